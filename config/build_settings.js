@@ -1,0 +1,104 @@
+// @ts-check
+// Build settings: read from the environment when the native projects or the
+// bundle are made, validated here so that a wrong value stops the build at once.
+// Plain CommonJS because app.config.ts can only require JavaScript.
+
+/**
+ * @typedef {{
+ *   homeURL: string,
+ *   androidPackage: string,
+ *   iosBundleId: string,
+ *   googleServicesFile: string,
+ *   googleServiceInfoPlist: string,
+ * }} BuildSettings
+ * @typedef {keyof BuildSettings} BuildSettingKey
+ */
+
+/** A fresh clone builds with these; a release sets every one of them. */
+/** @type {BuildSettings} */
+const defaultBuildSettings = {
+  homeURL: 'https://www.example.com/',
+  androidPackage: 'com.example.morvessa',
+  iosBundleId: 'com.example.morvessa',
+  googleServicesFile: './firebase/google-services.json',
+  googleServiceInfoPlist: './firebase/GoogleService-Info.plist',
+};
+
+/** @type {Record<BuildSettingKey, string>} */
+const buildSettingNames = {
+  homeURL: 'APP_HOME_URL',
+  androidPackage: 'APP_ANDROID_PACKAGE',
+  iosBundleId: 'APP_IOS_BUNDLE_ID',
+  googleServicesFile: 'APP_GOOGLE_SERVICES_FILE',
+  googleServiceInfoPlist: 'APP_GOOGLE_SERVICE_INFO_PLIST',
+};
+
+const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const iosBundleIdPattern = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
+
+/**
+ * @param {string} value
+ * @returns {string | null} what is wrong with it, or null
+ */
+function homeURLProblem(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not a URL';
+  }
+  if (url.protocol !== 'https:') return 'must use https';
+  if (url.username || url.password) return 'must not carry a user name or password';
+  if (value.includes('?') || value.includes('#')) return 'must not have a query or fragment';
+  if (!value.endsWith('/')) return 'must end with "/"';
+  if (url.href !== value) return `must be written in its normal form (${url.href})`;
+  return null;
+}
+
+/**
+ * Reads and validates the build settings. `fileExists` is asked about the
+ * Firebase files. Throws one Error that lists every problem.
+ * @param {Record<string, string | undefined>} env
+ * @param {(path: string) => boolean} fileExists
+ * @returns {BuildSettings}
+ */
+function readBuildSettings(env, fileExists) {
+  /** @param {BuildSettingKey} key */
+  const pick = (key) => {
+    const raw = env[buildSettingNames[key]];
+    return raw === undefined || raw.trim() === '' ? defaultBuildSettings[key] : raw.trim();
+  };
+  /** @type {BuildSettings} */
+  const settings = {
+    homeURL: pick('homeURL'),
+    androidPackage: pick('androidPackage'),
+    iosBundleId: pick('iosBundleId'),
+    googleServicesFile: pick('googleServicesFile'),
+    googleServiceInfoPlist: pick('googleServiceInfoPlist'),
+  };
+
+  /** @type {string[]} */
+  const problems = [];
+  /** @param {BuildSettingKey} key @param {string} problem */
+  const complain = (key, problem) =>
+    problems.push(`${buildSettingNames[key]}="${settings[key]}" ${problem}`);
+
+  const homeProblem = homeURLProblem(settings.homeURL);
+  if (homeProblem) complain('homeURL', homeProblem);
+  if (!androidPackagePattern.test(settings.androidPackage)) {
+    complain('androidPackage', 'is not a valid Android package name (e.g. com.example.app)');
+  }
+  if (!iosBundleIdPattern.test(settings.iosBundleId)) {
+    complain('iosBundleId', 'is not a valid iOS bundle identifier (e.g. com.example.app)');
+  }
+  for (const key of /** @type {const} */ (['googleServicesFile', 'googleServiceInfoPlist'])) {
+    if (!fileExists(settings[key])) complain(key, 'names a file that does not exist');
+  }
+
+  if (problems.length > 0) {
+    throw new Error(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
+  }
+  return settings;
+}
+
+module.exports = { buildSettingNames, defaultBuildSettings, readBuildSettings };

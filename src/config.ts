@@ -1,0 +1,19 @@
+import Constants from 'expo-constants';
+
+// Build-time values baked into the bundle by app.config.ts.
+function readHomeURL(): string {
+  const value: unknown = Constants.expoConfig?.extra?.homeURL;
+  if (typeof value !== 'string' || !value.startsWith('https://') || !value.endsWith('/')) {
+    throw new Error('homeURL is missing from the app config; build through app.config.ts');
+  }
+  return value;
+}
+
+export const homeURL = readHomeURL();
+
+export const colors = {
+  // Material pink 500: loading bar and buttons.
+  primary: '#E91E63',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;

@@ -1,0 +1,149 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, homeURL } from './config';
+import { MyWebView } from './home_page';
+import { errorText, log } from './platform/log';
+import {
+  getDeviceToken,
+  initMessaging,
+  requestPushPermission,
+  type PushMessage,
+} from './platform/messaging';
+import { MySplash } from './splash_page';
+
+/** The URL the web screen loads first. */
+export let girisURL: string = homeURL;
+export function setGirisURL(url: string): void {
+  girisURL = url;
+}
+
+/** Push token, read once at start-up; "" when the messaging service gave none. */
+export let deviceToken = '';
+
+/** How long start-up waits for the messaging service before going on without a token. */
+export const TOKEN_TIMEOUT_MS = 10_000;
+export const NO_TOKEN_LOG = 'bildirim anahtarı alınamadı, anahtarsız devam ediliyor';
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${ms} ms içinde yanıt gelmedi`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+async function readDeviceToken(): Promise<string> {
+  await initMessaging();
+  const token = await getDeviceToken();
+  if (typeof token !== 'string' || token === '') throw new Error('boş anahtar');
+  return token;
+}
+
+/**
+ * Messaging and token, then the permission prompt. A failing service never
+ * keeps the app from showing: it is logged and start-up goes on. The background
+ * message handler is registered in index.ts, before this runs; the iOS
+ * foreground presentation is set in firebase.json.
+ */
+export async function startUp(): Promise<void> {
+  try {
+    deviceToken = await withTimeout(readDeviceToken(), TOKEN_TIMEOUT_MS);
+  } catch (error) {
+    deviceToken = '';
+    log(NO_TOKEN_LOG);
+    log(errorText(error));
+  }
+  try {
+    await requestPushPermission();
+  } catch (error) {
+    log(`bildirim izni istenemedi: ${errorText(error)}`);
+  }
+}
+
+let startup: Promise<void> | null = null;
+
+/** Start-up once per process, then `mountApp`. */
+export function main(mountApp: () => void): Promise<void> {
+  startup ??= startUp();
+  return startup.then(mountApp);
+}
+
+export type RootStackParamList = {
+  MySplash: undefined;
+  MyWebView: undefined;
+};
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+};
+
+const webScreenTransition = {
+  ...TransitionPresets.ModalSlideFromBottomIOS,
+  gestureEnabled: false,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
+    close: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
+  },
+} as const;
+
+/** On Android (edge to edge) the bars show what is drawn behind them: black, with light icons. */
+function SystemBars({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  if (Platform.OS !== 'android') return <>{children}</>;
+  return (
+    <View style={[styles.blackBars, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <StatusBar style="light" />
+      <NavigationBar style="dark" />
+      {children}
+    </View>
+  );
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <SystemBars>
+        <NavigationContainer theme={theme}>
+          <Stack.Navigator initialRouteName="MySplash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MySplash" component={MySplash} />
+            <Stack.Screen name="MyWebView" component={MyWebView} options={webScreenTransition} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SystemBars>
+    </SafeAreaProvider>
+  );
+}
+
+/** The registered root: start-up first, then the app; nothing for a headless launch. */
+export function Root({ isHeadless }: { isHeadless?: boolean }) {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    if (isHeadless) return;
+    main(() => setMounted(true)).catch((error: unknown) => log(errorText(error)));
+  }, [isHeadless]);
+  return mounted && !isHeadless ? <MyApp /> : null;
+}
+
+const styles = StyleSheet.create({
+  blackBars: { flex: 1, backgroundColor: colors.black },
+});
+
+/** Messages that arrive while the app is not in the foreground. */
+export async function backgroundHandler(_message: PushMessage): Promise<void> {}

@@ -1,0 +1,49 @@
+import {
+  checkNotifications,
+  openSettings,
+  requestNotifications,
+  RESULTS,
+  type NotificationsResponse,
+} from 'react-native-permissions';
+
+export type NotificationStatus = 'granted' | 'denied' | 'unknown' | 'provisional';
+
+/**
+ * The library's answer in the four states the app speaks of. "denied" there
+ * means not decided yet (iOS) or still askable (Android 13+); "blocked" is a
+ * real refusal.
+ */
+export function toNotificationStatus(response: NotificationsResponse | undefined): NotificationStatus {
+  switch (response?.status) {
+    case RESULTS.GRANTED:
+      return response.settings?.provisional === true ? 'provisional' : 'granted';
+    case RESULTS.LIMITED:
+      return 'provisional';
+    case RESULTS.BLOCKED:
+      return 'denied';
+    default:
+      return 'unknown';
+  }
+}
+
+export async function checkNotificationStatus(): Promise<NotificationStatus> {
+  return toNotificationStatus(await checkNotifications());
+}
+
+/**
+ * Asks for notification permission with alert, sound and badge; where the
+ * system will no longer ask, opens the app's notification settings instead.
+ */
+export async function requestNotificationPermission(): Promise<void> {
+  const current = await checkNotifications();
+  if (current.status === RESULTS.BLOCKED) {
+    await openSettings('notifications');
+    return;
+  }
+  await requestNotifications(['alert', 'sound', 'badge']);
+}
+
+/** The Android 13+ runtime permission (POST_NOTIFICATIONS); elsewhere a no-op answer. */
+export async function requestNotificationRuntimePermission(): Promise<void> {
+  await requestNotifications(['alert', 'sound', 'badge']);
+}

@@ -1,0 +1,53 @@
+import { readBuildSettings } from '../config/build_settings';
+
+const exists = () => true;
+
+describe('build settings', () => {
+  it('builds a fresh clone with the documented defaults', () => {
+    expect(readBuildSettings({}, exists)).toEqual({
+      homeURL: 'https://www.example.com/',
+      androidPackage: 'com.example.morvessa',
+      iosBundleId: 'com.example.morvessa',
+      googleServicesFile: './firebase/google-services.json',
+      googleServiceInfoPlist: './firebase/GoogleService-Info.plist',
+    });
+  });
+
+  it('takes the values a release sets', () => {
+    const settings = readBuildSettings(
+      {
+        APP_HOME_URL: 'https://shop.example.org/tr/',
+        APP_ANDROID_PACKAGE: 'org.example.shop',
+        APP_IOS_BUNDLE_ID: 'org.example.shop-app',
+      },
+      exists,
+    );
+    expect(settings).toMatchObject({
+      homeURL: 'https://shop.example.org/tr/',
+      androidPackage: 'org.example.shop',
+      iosBundleId: 'org.example.shop-app',
+    });
+  });
+
+  it.each([
+    ['http://www.example.com/', 'must use https'],
+    ['https://www.example.com', 'must end with "/"'],
+    ['https://www.example.com/?x=1/', 'must not have a query or fragment'],
+    ['https://user:pw@www.example.com/', 'must not carry a user name or password'],
+    ['www.example.com/', 'is not a URL'],
+    ['https://WWW.example.com/', 'normal form'],
+  ])('refuses homeURL %s', (value, problem) => {
+    expect(() => readBuildSettings({ APP_HOME_URL: value }, exists)).toThrow(problem);
+  });
+
+  it('names every wrong setting at once', () => {
+    const run = () =>
+      readBuildSettings(
+        { APP_ANDROID_PACKAGE: '1bad', APP_IOS_BUNDLE_ID: 'nodot', APP_GOOGLE_SERVICES_FILE: 'x.json' },
+        (path) => path !== 'x.json',
+      );
+    expect(run).toThrow(/APP_ANDROID_PACKAGE="1bad"/);
+    expect(run).toThrow(/APP_IOS_BUNDLE_ID="nodot"/);
+    expect(run).toThrow(/APP_GOOGLE_SERVICES_FILE="x.json" names a file that does not exist/);
+  });
+});

@@ -1,0 +1,125 @@
+import { toNotificationStatus } from '../src/platform/permissions';
+import {
+  deviceOS,
+  headerLogLine,
+  headersForURL,
+  identityHeaders,
+  isOwnSiteURL,
+  languageCode,
+  notifAllowCodeFor,
+  reloadHeaders,
+  userAgent,
+} from '../src/utils';
+
+describe('device identity', () => {
+  it.each([
+    ['android', 'android', 'x-norvel-app-android/1.00'],
+    ['ios', 'ios', 'x-norvel-app-ios/1.00'],
+    ['macos', 'mac', 'x-norvel-app-undefided'],
+    ['windows', 'windows', 'x-norvel-app-undefided'],
+    ['fuchsia', 'fuchsia', 'x-norvel-app-undefided'],
+    ['linux', 'linux', 'x-norvel-app-undefided'],
+    ['web', 'unknown', 'x-norvel-app-undefided'],
+  ])('%s: os %s, user agent %s', (os, name, agent) => {
+    expect(deviceOS(os)).toBe(name);
+    expect(userAgent(os)).toBe(agent);
+  });
+
+  it.each([
+    ['tr-TR', 'tr'],
+    ['de-DE', 'de'],
+    ['en', 'en'],
+    ['zh-Hant-TW', 'zh'],
+  ])('language code of %s is %s', (locale, code) => {
+    expect(languageCode(locale)).toBe(code);
+  });
+
+  it.each([
+    ['granted', '1'],
+    ['denied', '0'],
+    ['unknown', '-1'],
+    ['provisional', '-2'],
+  ] as const)('permission %s is sent as %s', (status, code) => {
+    expect(notifAllowCodeFor(status)).toBe(code);
+  });
+});
+
+describe('notification status from the permission service', () => {
+  it.each([
+    [{ status: 'granted', settings: {} }, 'granted'],
+    [{ status: 'granted', settings: { provisional: true } }, 'provisional'],
+    [{ status: 'limited', settings: {} }, 'provisional'],
+    [{ status: 'blocked', settings: {} }, 'denied'],
+    // iOS not asked yet, Android 13+ still askable
+    [{ status: 'denied', settings: {} }, 'unknown'],
+    [{ status: 'unavailable', settings: {} }, 'unknown'],
+    [undefined, 'unknown'],
+  ] as const)('%j is %s', (response, status) => {
+    expect(toNotificationStatus(response)).toBe(status);
+  });
+});
+
+describe('header sets', () => {
+  const identity = { deviceToken: 'tok-123', lang: 'tr', os: 'android' };
+
+  it('sends the identity headers in order', () => {
+    const headers = identityHeaders({ ...identity, notifAllowCode: '1' });
+    expect(Object.entries(headers)).toEqual([
+      ['x-norvel-app-device', 'tok-123'],
+      ['x-norvel-app-notifallow', '1'],
+      ['x-norvel-app-lang', 'tr'],
+      ['x-norvel-app-os', 'android'],
+    ]);
+  });
+
+  it('leaves the permission code out of the reload set', () => {
+    expect(Object.entries(reloadHeaders(identity))).toEqual([
+      ['x-norvel-app-device', 'tok-123'],
+      ['x-norvel-app-lang', 'tr'],
+      ['x-norvel-app-os', 'android'],
+    ]);
+  });
+
+  it('logs a set with the token cut to six characters', () => {
+    const headers = identityHeaders({
+      deviceToken: 'abcdefghijklmnop',
+      notifAllowCode: 'null',
+      lang: 'tr',
+      os: 'ios',
+    });
+    const line = headerLogLine(headers);
+    expect(line).toBe(
+      '{x-norvel-app-device: abcdef…, x-norvel-app-notifallow: null, x-norvel-app-lang: tr, x-norvel-app-os: ios}',
+    );
+    expect(line).not.toContain('ghij');
+  });
+});
+
+describe('the site itself', () => {
+  const home = 'https://www.example.com/';
+  it.each([
+    ['https://www.example.com/', true],
+    ['https://www.example.com/urun/12?a=b', true],
+    ['https://WWW.EXAMPLE.COM/x', true],
+    ['https://shop.www.example.com/', true],
+    ['https://www.example.com:443/', true],
+    ['http://www.example.com/', false],
+    ['https://example.com/', false],
+    ['https://www.example.com.evil.net/', false],
+    ['https://evilwww.example.com/', false],
+    ['https://www.example.com@evil.net/', false],
+    ['https://evil.net\\@www.example.com/', false],
+    ['https://evil.net/?u=https://www.example.com/', false],
+    ['javascript:alert(1)', false],
+    ['tel:+905551112233', false],
+    ['', false],
+  ])('%s is on the site: %s', (url, own) => {
+    expect(isOwnSiteURL(url, home)).toBe(own);
+  });
+
+  it('withholds the headers from other sites', () => {
+    const headers = { 'x-norvel-app-device': 'tok' };
+    expect(headersForURL('https://www.example.com/a', headers)).toBe(headers);
+    expect(headersForURL('https://tracker.example.net/', headers)).toBeUndefined();
+  });
+});

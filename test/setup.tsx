@@ -1,0 +1,31 @@
+// Every native module the app touches is faked here, once.
+import { messagingFake } from './fakes/messaging';
+import { resetFirebaseApp } from './fakes/firebase_app';
+import { webViewFake } from './fakes/webview';
+import { localeFake } from './fakes/localization';
+import { permissionsFake } from './fakes/permissions';
+
+// The app's log lines are read by tests through this spy.
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { name: 'Morvessa', extra: { homeURL: 'https://www.example.com/' } } },
+}));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock'),
+);
+jest.mock('react-native-permissions', () => jest.requireActual('./fakes/permissions'));
+jest.mock('react-native-webview', () => jest.requireActual('./fakes/webview'));
+jest.mock('@react-native-firebase/app', () => jest.requireActual('./fakes/firebase_app'));
+jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./fakes/messaging'));
+jest.mock('expo-localization', () => jest.requireActual('./fakes/localization'));
+
+beforeEach(() => {
+  messagingFake.reset();
+  resetFirebaseApp();
+  webViewFake.reset();
+  localeFake.reset();
+  permissionsFake.reset();
+  jest.mocked(console.log).mockClear();
+});
