@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readBuildSettings } = require('./config/build_settings') as typeof import('./config/build_settings');
+const { readBuildSettings } =
+  require('./config/build_settings') as typeof import('./config/build_settings');
 
 const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
 

@@ -1,5 +1,13 @@
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -219,7 +227,9 @@ export function MyWebView() {
   );
 
   const webLayer = useMemo(
-    () => <WebLayer key={webViewKey} handle={handle} events={events} onFirstLayout={onFirstLayout} />,
+    () => (
+      <WebLayer key={webViewKey} handle={handle} events={events} onFirstLayout={onFirstLayout} />
+    ),
     [webViewKey, handle, events, onFirstLayout],
   );
 
@@ -229,7 +239,7 @@ export function MyWebView() {
         {webLayer}
         {isLoading ? (
           <View style={styles.barTrack} testID="loading-bar">
-            <View style={[styles.bar, { width: `${progress * 100}%` }]} />
+            <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="loading-bar-fill" />
           </View>
         ) : null}
       </View>

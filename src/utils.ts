@@ -68,7 +68,11 @@ export function identityHeaders({ deviceToken, notifAllowCode, lang, os }: Ident
 }
 
 /** The identity headers without the permission code, for reloads. */
-export function reloadHeaders({ deviceToken, lang, os }: Omit<Identity, 'notifAllowCode'>): HeaderSet {
+export function reloadHeaders({
+  deviceToken,
+  lang,
+  os,
+}: Omit<Identity, 'notifAllowCode'>): HeaderSet {
   const { 'x-norvel-app-notifallow': _omitted, ...rest } = identityHeaders({
     deviceToken,
     notifAllowCode: '',

@@ -43,7 +43,11 @@ describe('build settings', () => {
   it('names every wrong setting at once', () => {
     const run = () =>
       readBuildSettings(
-        { APP_ANDROID_PACKAGE: '1bad', APP_IOS_BUNDLE_ID: 'nodot', APP_GOOGLE_SERVICES_FILE: 'x.json' },
+        {
+          APP_ANDROID_PACKAGE: '1bad',
+          APP_IOS_BUNDLE_ID: 'nodot',
+          APP_GOOGLE_SERVICES_FILE: 'x.json',
+        },
         (path) => path !== 'x.json',
       );
     expect(run).toThrow(/APP_ANDROID_PACKAGE="1bad"/);

@@ -7,18 +7,25 @@ import { permissionsFake } from './fakes/permissions';
 
 // The app's log lines are read by tests through this spy.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+// A library notice that says nothing about the app.
+const warn = console.warn;
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (!String(args[0]).includes('InteractionManager has been deprecated')) warn(...args);
+});
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { name: 'Morvessa', extra: { homeURL: 'https://www.example.com/' } } },
 }));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-permissions', () => jest.requireActual('./fakes/permissions'));
 jest.mock('react-native-webview', () => jest.requireActual('./fakes/webview'));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('./fakes/firebase_app'));
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./fakes/messaging'));
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null, setStyle: jest.fn() }));
 jest.mock('expo-localization', () => jest.requireActual('./fakes/localization'));
 
 beforeEach(() => {

@@ -13,7 +13,9 @@ export type NotificationStatus = 'granted' | 'denied' | 'unknown' | 'provisional
  * means not decided yet (iOS) or still askable (Android 13+); "blocked" is a
  * real refusal.
  */
-export function toNotificationStatus(response: NotificationsResponse | undefined): NotificationStatus {
+export function toNotificationStatus(
+  response: NotificationsResponse | undefined,
+): NotificationStatus {
   switch (response?.status) {
     case RESULTS.GRANTED:
       return response.settings?.provisional === true ? 'provisional' : 'granted';

@@ -7,5 +7,7 @@ export const localeFake = {
 };
 
 export function getLocales() {
-  return [{ languageTag: localeFake.languageTag, languageCode: localeFake.languageTag.slice(0, 2) }];
+  return [
+    { languageTag: localeFake.languageTag, languageCode: localeFake.languageTag.slice(0, 2) },
+  ];
 }

@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyWebView } from '../src/home_page';
+
+const Stack = createStackNavigator();
+
+/** The web screen as the splash leaves it: alone on the stack. */
+export function renderWebScreen() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MyWebView" component={MyWebView} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Lays out the web layer's placeholder, which starts the first load. */
+export function layOutWebLayer() {
+  fireEvent(screen.getByTestId('web-placeholder'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 600 } },
+  });
+}
+
+export function webViewProps() {
+  return screen.getByTestId('web-view').props as Record<string, unknown> & {
+    source: { uri: string; headers?: Record<string, string>; method?: string };
+    userAgent: string;
+  };
+}
+
+/** Calls one of the web view's callbacks the way the native view would. */
+export function fireWebView(callback: string, nativeEvent: Record<string, unknown>) {
+  const handler = webViewProps()[callback] as ((event: unknown) => unknown) | undefined;
+  if (!handler) throw new Error(`the web view has no ${callback}`);
+  let result: unknown;
+  act(() => {
+    result = handler({ nativeEvent, persist() {}, isDefaultPrevented: () => false });
+  });
+  return result;
+}
+
+/** The view reports where it is now, as onNavigationStateChange does (a plain object). */
+export function reportNavigation(url: string, canGoBack: boolean) {
+  const handler = webViewProps().onNavigationStateChange as (state: unknown) => void;
+  act(() => handler({ url, canGoBack, loading: false, title: '', navigationType: 'other' }));
+}
+
+export const logged = () => jest.mocked(console.log).mock.calls.map((call) => String(call[0]));
+
+/** Lets pending promise callbacks run. */
+export const flush = () => act(async () => {});

@@ -1,0 +1,17 @@
+import * as messaging from '@react-native-firebase/messaging';
+import { registerRootComponent } from 'expo';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+it('registers the background handler before the root component', () => {
+  require('../index');
+  const { backgroundHandler, Root } = require('../src/main');
+  expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledWith(
+    expect.anything(),
+    backgroundHandler,
+  );
+  expect(registerRootComponent).toHaveBeenCalledWith(Root);
+  expect(
+    jest.mocked(messaging.setBackgroundMessageHandler).mock.invocationCallOrder[0]!,
+  ).toBeLessThan(jest.mocked(registerRootComponent).mock.invocationCallOrder[0]!);
+});

@@ -1,0 +1,116 @@
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { fwp } from '../src/home_page';
+import { setGirisURL, startUp } from '../src/main';
+import { permissionsFake } from './fakes/permissions';
+import { webViewFake } from './fakes/webview';
+import {
+  fireWebView,
+  flush,
+  layOutWebLayer,
+  logged,
+  renderWebScreen,
+  reportNavigation,
+  webViewProps,
+} from './helpers';
+
+const HOME = 'https://www.example.com/';
+
+beforeEach(async () => {
+  setGirisURL(HOME);
+  await startUp();
+});
+
+it('launches the overlay with the identity known at its first layout', async () => {
+  permissionsFake.setStatus('granted');
+  renderWebScreen();
+  await flush();
+  layOutWebLayer();
+  const { source, userAgent } = webViewProps();
+  expect(source.uri).toBe(HOME);
+  expect(Object.entries(source.headers ?? {})).toEqual([
+    ['x-norvel-app-device', 'fake-device-token-0123456789'],
+    ['x-norvel-app-notifallow', '1'],
+    ['x-norvel-app-lang', 'tr'],
+    ['x-norvel-app-os', 'android'],
+  ]);
+  expect(userAgent).toBe('x-norvel-app-android/1.00');
+  expect(webViewProps()).toMatchObject({
+    scalesPageToFit: false,
+    setSupportMultipleWindows: false,
+  });
+});
+
+it('is launched once: a later girisURL does not reload it', () => {
+  renderWebScreen();
+  layOutWebLayer();
+  setGirisURL(`${HOME}sonra`);
+  fwp.launch(`${HOME}sonra`);
+  expect(webViewProps().source.uri).toBe(HOME);
+});
+
+describe('loading bar', () => {
+  beforeEach(() => {
+    renderWebScreen();
+    layOutWebLayer();
+  });
+  const bar = () => screen.queryByTestId('loading-bar');
+
+  it.each([
+    [0.99, true],
+    [1, false],
+  ])('progress %s leaves the bar shown: %s', (progress, shown) => {
+    fireWebView('onLoadStart', { url: `${HOME}a` });
+    fireWebView('onLoadProgress', { progress });
+    expect(bar() !== null).toBe(shown);
+    expect(logged()).toContain(String(progress));
+  });
+
+  it('comes back on the next URL change', () => {
+    fireWebView('onLoadProgress', { progress: 1 });
+    expect(bar()).toBeNull();
+    fireWebView('onLoadStart', { url: `${HOME}b` });
+    expect(bar()).not.toBeNull();
+  });
+
+  it('does not redraw the web view on progress', () => {
+    const renders = webViewFake.renders.mock.calls.length;
+    fireWebView('onLoadProgress', { progress: 0.4 });
+    expect(webViewFake.renders).toHaveBeenCalledTimes(renders);
+  });
+});
+
+describe('back key', () => {
+  beforeEach(() => {
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    renderWebScreen();
+    layOutWebLayer();
+  });
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('steps back in the page history while there is one', () => {
+    reportNavigation(`${HOME}a`, true);
+    pressBack();
+    expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('never closes the app at the first page', () => {
+    reportNavigation(HOME, false);
+    pressBack();
+    expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+  });
+});
+
+it('mounts a fresh view on the same page when the renderer dies', () => {
+  renderWebScreen();
+  layOutWebLayer();
+  reportNavigation(`${HOME}sepet`, true);
+  const mounts = webViewFake.mounts;
+  fireWebView('onRenderProcessGone', { didCrash: true });
+  expect(webViewFake.mounts).toBe(mounts + 1);
+  expect(webViewProps().source.uri).toBe(`${HOME}sepet`);
+});

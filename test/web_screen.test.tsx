@@ -1,0 +1,140 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { backGuard, webKontrol } from '../src/home_page';
+import { setGirisURL, startUp } from '../src/main';
+import { permissionsFake } from './fakes/permissions';
+import { webViewFake } from './fakes/webview';
+import {
+  fireWebView,
+  flush,
+  layOutWebLayer,
+  logged,
+  renderWebScreen,
+  reportNavigation,
+  webViewProps,
+} from './helpers';
+import * as permissions from 'react-native-permissions';
+
+const HOME = 'https://www.example.com/';
+const TOKEN = 'fake-device-token-0123456789';
+
+beforeEach(async () => {
+  setGirisURL(HOME);
+  await startUp();
+});
+
+describe('first load (iOS)', () => {
+  it('sends girisURL with the identity headers in order and the app user agent', () => {
+    jest.mocked(permissions.checkNotifications).mockReturnValue(new Promise(() => {}));
+    renderWebScreen();
+    layOutWebLayer();
+    const { source, userAgent } = webViewProps();
+    expect(source.uri).toBe(HOME);
+    expect(Object.entries(source.headers ?? {})).toEqual([
+      ['x-norvel-app-device', TOKEN],
+      ['x-norvel-app-notifallow', 'null'],
+      ['x-norvel-app-lang', 'tr'],
+      ['x-norvel-app-os', 'ios'],
+    ]);
+    expect(userAgent).toBe('x-norvel-app-ios/1.00');
+    expect(logged()).toContain(
+      '{x-norvel-app-device: fake-d…, x-norvel-app-notifallow: null, x-norvel-app-lang: tr, x-norvel-app-os: ios}',
+    );
+    expect(logged().join('\n')).not.toContain(TOKEN);
+  });
+
+  it('sends the permission code known before the view is created, and logs it', async () => {
+    permissionsFake.setStatus('granted', { provisional: true });
+    renderWebScreen();
+    await flush();
+    expect(logged()).toContain('-2');
+    layOutWebLayer();
+    expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBe('-2');
+  });
+
+  it('keeps "null" when the permission query fails', async () => {
+    jest.mocked(permissions.checkNotifications).mockRejectedValue(new Error('no service'));
+    renderWebScreen();
+    await flush();
+    layOutWebLayer();
+    expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBe('null');
+    expect(logged()).toContain('bildirim izni okunamadı: no service');
+  });
+
+  it('withholds the headers from another site, but not the user agent', () => {
+    setGirisURL('https://partner.example.net/kampanya');
+    renderWebScreen();
+    layOutWebLayer();
+    expect(webViewProps().source).toEqual({ uri: 'https://partner.example.net/kampanya' });
+    expect(webViewProps().userAgent).toBe('x-norvel-app-ios/1.00');
+  });
+});
+
+describe('back requests (iOS)', () => {
+  const showPage = (url: string, canGoBack: boolean) => {
+    renderWebScreen();
+    layOutWebLayer();
+    reportNavigation(url, canGoBack);
+  };
+
+  it.each([
+    ['on the home page with no history: nothing', HOME, false, 0, null],
+    ['on another page with history: one step back', `${HOME}urun/1`, true, 1, null],
+    ['history used up away from home: back, then home', `${HOME}urun/1`, false, 1, HOME],
+    ['home without its final slash is not home', 'https://www.example.com', false, 1, HOME],
+  ])('%s', (_case, url, canGoBack, backs, loaded) => {
+    showPage(url, canGoBack);
+    const before = webViewProps().source;
+    act(() => backGuard());
+    expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(backs);
+    if (loaded) {
+      // home is loaded without headers
+      expect(webViewProps().source).toEqual({ uri: loaded });
+    } else {
+      expect(webViewProps().source).toBe(before);
+    }
+  });
+
+  it('publishes the controller once the view exists', () => {
+    renderWebScreen();
+    expect(webKontrol).toBeNull();
+    layOutWebLayer();
+    expect(webKontrol).not.toBeNull();
+  });
+});
+
+describe('web view events (iOS)', () => {
+  beforeEach(() => {
+    renderWebScreen();
+    layOutWebLayer();
+  });
+
+  const bar = () => screen.queryByTestId('loading-bar');
+
+  it('shows the bar while a page loads and keeps the progress for the next page', () => {
+    fireWebView('onLoadStart', { url: HOME });
+    fireWebView('onLoadProgress', { progress: 0.5 });
+    expect(screen.getByTestId('loading-bar-fill')).toHaveStyle({ width: '50%' });
+    fireWebView('onLoadEnd', { url: HOME });
+    expect(bar()).toBeNull();
+    fireWebView('onLoadStart', { url: `${HOME}a` });
+    expect(screen.getByTestId('loading-bar-fill')).toHaveStyle({ width: '50%' });
+  });
+
+  it('does not redraw the web view on progress', () => {
+    const props = webViewProps();
+    const renders = webViewFake.renders.mock.calls.length;
+    fireWebView('onLoadProgress', { progress: 0.3 });
+    fireWebView('onLoadProgress', { progress: 0.6 });
+    expect(webViewFake.renders).toHaveBeenCalledTimes(renders);
+    const after = webViewProps();
+    for (const key of Object.keys(props)) expect(after[key]).toBe(props[key]);
+  });
+
+  it('steps back on a load error and reloads a view whose content process died', () => {
+    fireWebView('onError', { url: `${HOME}yok`, code: -1009 });
+    expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+    fireWebView('onContentProcessDidTerminate', {});
+    expect(webViewFake.last?.reload).toHaveBeenCalledTimes(1);
+  });
+});
