@@ -2,13 +2,12 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readBuildSettings } =
-  require('./config/build_settings') as typeof import('./config/build_settings');
+import { readBuildSettings } from './config/build_settings';
+import withLinkQueries from './config/with_link_queries';
 
 const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Morvessa',
   slug: 'morvessa',
@@ -44,3 +43,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     homeURL: settings.homeURL,
   },
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  // Phone, WhatsApp and web links are handed to the apps that own them.
+  withLinkQueries(appConfig(context), {
+    ios: ['tel', 'whatsapp'],
+    android: ['tel', 'https', 'whatsapp'],
+  });

@@ -8,6 +8,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*'],
   },
   {
+    // Build-time code runs in Node.
+    files: ['scripts/**/*.js', 'config/**/*.js', '*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', process: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -1,11 +1,12 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { registerRootComponent } from 'expo';
 
+import '../index';
+import { backgroundHandler, Root } from '../src/main';
+
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 it('registers the background handler before the root component', () => {
-  require('../index');
-  const { backgroundHandler, Root } = require('../src/main');
   expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledWith(
     expect.anything(),
     backgroundHandler,
