@@ -1,4 +1,5 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import {
   memo,
   useCallback,
@@ -18,16 +19,24 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { colors, homeURL } from './config';
-import { deviceToken, girisURL } from './main';
+import { deviceToken, girisURL, type RootStackParamList } from './main';
 import { errorText, log, logFailure } from './platform/log';
 import { WebViewHandle } from './platform/web_view_handle';
 import {
   getCheckNotificationPermStatus,
+  handOffLink,
   headerLogLine,
   headersForURL,
   identityHeaders,
+  isAndroidWhatsAppLink,
+  isTelLink,
+  navigationHandOff,
+  onPageFinished,
+  onPageStarted,
+  pushPermiss,
   userAgent,
 } from './utils';
 
@@ -39,11 +48,39 @@ export const fwp = new WebViewHandle(headersForURL);
 /** The iOS web view's controller; set once, when the iOS web screen's view exists. */
 export let webKontrol: WebViewHandle | null = null;
 
-// Link routing hooks for page events; they only observe for now.
-function iosPageStarted(_url: string): void {}
-function iosPageFinished(_url: string): void {}
+function iosPageStarted(url: string, showNotifAllow: () => void): void {
+  onPageStarted(url, fwp);
+  // After the permission request, so the system prompt can stand over the screen.
+  if (url === pushPermiss) showNotifAllow();
+}
+
+function iosPageFinished(url: string): void {
+  if (isTelLink(url)) webKontrol?.goBack();
+  onPageFinished(url, webKontrol);
+}
+
 /** Returns true when the URL was handed to WhatsApp. */
-function androidUrlChanged(_url: string): boolean {
+function androidUrlChanged(url: string): boolean {
+  if (isAndroidWhatsAppLink(url)) {
+    handOffLink('launch', url);
+    log(url);
+    fwp.goBack();
+    return true;
+  }
+  onPageStarted(url, fwp);
+  log(`değişti: ${url}`);
+  return false;
+}
+
+/**
+ * A link that belongs to another app is handed over before it loads, so the
+ * page that held it stays, history intact. Sub-frames (embedded players) load as they are.
+ */
+function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
+  if (request.isTopFrame === false) return true;
+  const handOff = navigationHandOff(request.url);
+  if (handOff === null) return true;
+  handOffLink(handOff, request.url);
   return false;
 }
 
@@ -128,6 +165,9 @@ const WebLayer = memo(function WebLayer({ handle, events, onFirstLayout }: WebLa
       source={source}
       userAgent={userAgent()}
       onNavigationStateChange={reportNavigation}
+      // Every URL reaches our router; the library would otherwise open some by itself.
+      originWhitelist={allOrigins}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       {...(isIOS ? iosSettings : androidSettings)}
       {...events}
       style={styles.web}
@@ -135,6 +175,8 @@ const WebLayer = memo(function WebLayer({ handle, events, onFirstLayout }: WebLa
     />
   );
 });
+
+const allOrigins = ['*'];
 
 const freshKey = () => `web-${Date.now()}-${Math.random()}`;
 
@@ -183,13 +225,16 @@ export function MyWebView() {
     handle.launch(firstURL, headers);
   }, [firstURL, handle, iosController]);
 
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const showNotifAllow = useCallback(() => navigation.navigate('NotifAllow'), [navigation]);
+
   const events = useMemo<WebViewProps>(
     () =>
       isIOS
         ? {
             onLoadStart: ({ nativeEvent }) => {
               setIsLoading(true);
-              iosPageStarted(nativeEvent.url);
+              iosPageStarted(nativeEvent.url, showNotifAllow);
             },
             onLoadEnd: ({ nativeEvent }) => {
               setIsLoading(false);
@@ -209,7 +254,7 @@ export function MyWebView() {
               fwp.reloadCurrent();
             },
           },
-    [iosController],
+    [iosController, showNotifAllow],
   );
 
   usePreventRemove(true, backGuard);

@@ -15,6 +15,7 @@ import {
   requestPushPermission,
   type PushMessage,
 } from './platform/messaging';
+import { NotifAllow } from './notifallow';
 import { MySplash } from './splash_page';
 
 /** The URL the web screen loads first. */
@@ -85,6 +86,7 @@ export function main(mountApp: () => void): Promise<void> {
 export type RootStackParamList = {
   MySplash: undefined;
   MyWebView: undefined;
+  NotifAllow: undefined;
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -116,15 +118,36 @@ function SystemBars({ children }: { children: ReactNode }) {
   );
 }
 
+/** The screens; the app starts on the splash. */
+export function AppNavigator({
+  initialRouteName = 'MySplash',
+}: {
+  initialRouteName?: keyof RootStackParamList;
+}) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MySplash" component={MySplash} />
+      <Stack.Screen name="MyWebView" component={MyWebView} options={webScreenTransition} />
+      <Stack.Screen
+        name="NotifAllow"
+        component={NotifAllow}
+        options={{
+          headerShown: true,
+          title: 'Bildirim İzni',
+          headerBackButtonDisplayMode: 'minimal',
+          headerBackTestID: 'header-back',
+        }}
+      />
+    </Stack.Navigator>
+  );
+}
+
 export function MyApp() {
   return (
     <SafeAreaProvider>
       <SystemBars>
         <NavigationContainer theme={theme}>
-          <Stack.Navigator initialRouteName="MySplash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MySplash" component={MySplash} />
-            <Stack.Screen name="MyWebView" component={MyWebView} options={webScreenTransition} />
-          </Stack.Navigator>
+          <AppNavigator />
         </NavigationContainer>
       </SystemBars>
     </SafeAreaProvider>

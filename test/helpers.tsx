@@ -1,18 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyWebView } from '../src/home_page';
-
-const Stack = createStackNavigator();
+import { AppNavigator } from '../src/main';
 
 /** The web screen as the splash leaves it: alone on the stack. */
 export function renderWebScreen() {
   return render(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MyWebView" component={MyWebView} />
-      </Stack.Navigator>
+      <AppNavigator initialRouteName="MyWebView" />
     </NavigationContainer>,
   );
 }
@@ -25,7 +20,10 @@ export function layOutWebLayer() {
 }
 
 export function webViewProps() {
-  return screen.getByTestId('web-view').props as Record<string, unknown> & {
+  return screen.getByTestId('web-view', { includeHiddenElements: true }).props as Record<
+    string,
+    unknown
+  > & {
     source: { uri: string; headers?: Record<string, string>; method?: string };
     userAgent: string;
   };

@@ -4,6 +4,7 @@ import { resetFirebaseApp } from './fakes/firebase_app';
 import { webViewFake } from './fakes/webview';
 import { localeFake } from './fakes/localization';
 import { permissionsFake } from './fakes/permissions';
+import { launcherFake } from './fakes/launcher';
 
 // The app's log lines are read by tests through this spy.
 jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -26,6 +27,7 @@ jest.mock('react-native-webview', () => jest.requireActual('./fakes/webview'));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('./fakes/firebase_app'));
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./fakes/messaging'));
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null, setStyle: jest.fn() }));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.mock('expo-localization', () => jest.requireActual('./fakes/localization'));
 
 beforeEach(() => {
@@ -34,5 +36,6 @@ beforeEach(() => {
   webViewFake.reset();
   localeFake.reset();
   permissionsFake.reset();
+  launcherFake.reset();
   jest.mocked(console.log).mockClear();
 });

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors } from './config';
+import { logFailure } from './platform/log';
+import {
+  checkNotificationStatus,
+  requestNotificationPermission,
+  type NotificationStatus,
+} from './platform/permissions';
+
+const grantedText = 'İZİN VERİLİYOR';
+const deniedText = 'İZİN VERİLMİYOR';
+const unknownText = 'BİLİNMİYOR';
+const provisionalText = 'KISMİ İZİN VERİLİYOR';
+
+const statusTexts: Record<NotificationStatus, string> = {
+  granted: grantedText,
+  unknown: unknownText,
+  denied: deniedText,
+  provisional: provisionalText,
+};
+
+export const QUERY_FAILED_TEXT = 'Bildirim izinlerine ulaşamadık, ayarlara gitmeyi deneyin';
+
+export function statusMessage(statusText: string): string {
+  return `Bildirim izin durumunuz: ${statusText} \n \nBildirimleri açmak veya kapatmak için telefonunuzun ayarlar bölümüne gitmeniz gerekir`;
+}
+
+function getCheckNotificationPermStatus(): Promise<string> {
+  return checkNotificationStatus().then((status) => statusTexts[status]);
+}
+
+type Query = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; text: string };
+
+/** Tells the user whether notifications are allowed, and leads to the request or the settings. */
+export function NotifAllow() {
+  const { width } = useWindowDimensions();
+  const [query, setQuery] = useState<Query>({ state: 'waiting' });
+  const permissionStatusFuture = useRef<Promise<string> | null>(null);
+
+  const startQuery = useCallback(() => {
+    const future = getCheckNotificationPermStatus();
+    permissionStatusFuture.current = future;
+    future.then(
+      (text) => {
+        if (permissionStatusFuture.current === future) {
+          setQuery(text ? { state: 'done', text } : { state: 'failed' });
+        }
+      },
+      () => {
+        if (permissionStatusFuture.current === future) setQuery({ state: 'failed' });
+      },
+    );
+  }, []);
+
+  const refresh = useCallback(() => {
+    setQuery({ state: 'waiting' });
+    startQuery();
+  }, [startQuery]);
+
+  useEffect(() => {
+    startQuery();
+    // A change made in the system settings shows as soon as the user is back.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') refresh();
+    });
+    return () => {
+      permissionStatusFuture.current = null;
+      subscription.remove();
+    };
+  }, [refresh, startQuery]);
+
+  const onPress = () => {
+    requestNotificationPermission().then(refresh).catch(logFailure('bildirim izni istenemedi: '));
+  };
+
+  let content;
+  if (query.state === 'waiting') {
+    content = <ActivityIndicator color={colors.primary} testID="permission-waiting" />;
+  } else if (query.state === 'failed') {
+    content = <Text>{QUERY_FAILED_TEXT}</Text>;
+  } else if (query.text === grantedText) {
+    content = <Text style={styles.message}>{statusMessage(query.text)}</Text>;
+  } else {
+    content = (
+      <View style={styles.column}>
+        <Text style={styles.message}>{statusMessage(query.text)}</Text>
+        <View style={styles.gap} />
+        <Pressable
+          onPress={onPress}
+          style={[styles.button, { width: width * 0.6 }]}
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonLabel}>Bildirim Ayarlarına Git</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.area}>{content}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  area: { flex: 1, margin: 20, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 16, textAlign: 'center' },
+  gap: { height: 20 },
+  button: {
+    elevation: 7,
+    borderRadius: 25,
+    backgroundColor: colors.primary,
+    padding: 15,
+    alignItems: 'center',
+    // iOS has no elevation: the same lift as a shadow.
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  buttonLabel: { color: colors.white, fontSize: 15 },
+});

@@ -1,0 +1,17 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+/** False for targets the app has not declared (LSApplicationQueriesSchemes, <queries>). */
+export function canOpen(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
+
+/** Hands the URL to the app that owns it, or to the system browser. */
+export async function openExternal(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
+/** The in-app browser view (SFSafariViewController on iOS). */
+export async function openInAppBrowser(url: string): Promise<void> {
+  await WebBrowser.openBrowserAsync(url);
+}

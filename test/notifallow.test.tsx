@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import * as permissions from 'react-native-permissions';
+
+import { NotifAllow, QUERY_FAILED_TEXT, statusMessage } from '../src/notifallow';
+import { permissionsFake } from './fakes/permissions';
+import { flush } from './helpers';
+
+const BUTTON = 'Bildirim Ayarlarına Git';
+
+/** AppState as the platform drives it: listeners the test can fire. */
+function appStateListeners() {
+  const listeners: ((state: string) => void)[] = [];
+  const remove = jest.fn();
+  jest.mocked(AppState.addEventListener).mockImplementationOnce((_type, listener) => {
+    listeners.push(listener as (state: string) => void);
+    return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
+  });
+  return {
+    fire: (state: string) => act(() => listeners.forEach((l) => l(state))),
+    remove,
+  };
+}
+
+it('writes the status message with its line breaks', () => {
+  expect(statusMessage('İZİN VERİLİYOR')).toBe(
+    'Bildirim izin durumunuz: İZİN VERİLİYOR \n \nBildirimleri açmak veya kapatmak için telefonunuzun ayarlar bölümüne gitmeniz gerekir',
+  );
+});
+
+it.each([
+  ['granted', {}, 'İZİN VERİLİYOR', false],
+  ['blocked', {}, 'İZİN VERİLMİYOR', true],
+  ['denied', {}, 'BİLİNMİYOR', true],
+  ['granted', { provisional: true }, 'KISMİ İZİN VERİLİYOR', true],
+] as const)('%s %j shows %s (button: %s)', async (status, settings, text, button) => {
+  permissionsFake.setStatus(status, settings);
+  render(<NotifAllow />);
+  expect(screen.getByTestId('permission-waiting')).toBeTruthy();
+  await flush();
+  expect(screen.getByText(statusMessage(text))).toBeTruthy();
+  expect(screen.queryByText(BUTTON) !== null).toBe(button);
+});
+
+it('shows the failure text when the status cannot be read', async () => {
+  jest.mocked(permissions.checkNotifications).mockRejectedValue(new Error('no service'));
+  render(<NotifAllow />);
+  await flush();
+  expect(screen.getByText(QUERY_FAILED_TEXT)).toBeTruthy();
+});
+
+it('reads the status again when the app is back in the foreground, until it closes', async () => {
+  const appState = appStateListeners();
+  permissionsFake.setStatus('blocked');
+  const { unmount } = render(<NotifAllow />);
+  await flush();
+  expect(screen.getByText(BUTTON)).toBeTruthy();
+
+  permissionsFake.setStatus('granted');
+  appState.fire('background');
+  await flush();
+  expect(screen.getByText(BUTTON)).toBeTruthy();
+  appState.fire('active');
+  await flush();
+  expect(screen.getByText(statusMessage('İZİN VERİLİYOR'))).toBeTruthy();
+  expect(screen.queryByText(BUTTON)).toBeNull();
+
+  unmount();
+  expect(appState.remove).toHaveBeenCalled();
+});
+
+it('requests permission on press, then reads the status again', async () => {
+  permissionsFake.setStatus('denied');
+  render(<NotifAllow />);
+  await flush();
+  jest.mocked(permissions.requestNotifications).mockImplementation(async () => {
+    permissionsFake.setStatus('granted');
+    return { status: 'granted', settings: {} };
+  });
+  fireEvent.press(screen.getByText(BUTTON));
+  await flush();
+  expect(permissions.requestNotifications).toHaveBeenCalledWith(['alert', 'sound', 'badge']);
+  expect(permissions.openSettings).not.toHaveBeenCalled();
+  expect(screen.getByText(statusMessage('İZİN VERİLİYOR'))).toBeTruthy();
+});
+
+it('opens the notification settings where the system will not ask again', async () => {
+  permissionsFake.setStatus('blocked');
+  render(<NotifAllow />);
+  await flush();
+  fireEvent.press(screen.getByText(BUTTON));
+  await flush();
+  expect(permissions.openSettings).toHaveBeenCalledWith('notifications');
+  expect(permissions.requestNotifications).not.toHaveBeenCalled();
+});
+
+it('does not read again after a failed request', async () => {
+  permissionsFake.setStatus('denied');
+  render(<NotifAllow />);
+  await flush();
+  const reads = jest.mocked(permissions.checkNotifications).mock.calls.length;
+  jest.mocked(permissions.requestNotifications).mockRejectedValue(new Error('busy'));
+  fireEvent.press(screen.getByText(BUTTON));
+  await flush();
+  // the request itself checks once; no read follows it
+  expect(jest.mocked(permissions.checkNotifications).mock.calls.length).toBe(reads + 1);
+  expect(screen.getByText(BUTTON)).toBeTruthy();
+});

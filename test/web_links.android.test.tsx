@@ -1,0 +1,74 @@
+import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import * as permissions from 'react-native-permissions';
+
+import { setGirisURL, startUp } from '../src/main';
+import { webViewFake } from './fakes/webview';
+import {
+  fireWebView,
+  flush,
+  layOutWebLayer,
+  logged,
+  renderWebScreen,
+  webViewProps,
+} from './helpers';
+
+const HOME = 'https://www.example.com/';
+
+const navigate = (url: string) => {
+  const handler = webViewProps().onShouldStartLoadWithRequest as (r: object) => boolean;
+  let allowed = true;
+  act(() => {
+    allowed = handler({ url, navigationType: 'click', loading: true, title: '', canGoBack: true });
+  });
+  return allowed;
+};
+
+beforeEach(async () => {
+  setGirisURL(HOME);
+  await startUp();
+  jest.mocked(permissions.requestNotifications).mockClear();
+  renderWebScreen();
+  layOutWebLayer();
+});
+
+it.each([
+  ['a tel link', 'tel:+905551112233', 1],
+  ['a whatsapp:// send link', 'whatsapp://send?phone=905551112233', 1],
+  ['a WhatsApp API link', 'https://api.whatsapp.com/send?phone=905551112233', 1],
+])('hands %s to its app once, before it loads', async (_case, url, opens) => {
+  expect(navigate(url)).toBe(false);
+  await flush();
+  expect(Linking.canOpenURL).toHaveBeenCalledWith(url);
+  expect(Linking.openURL).toHaveBeenCalledTimes(opens);
+  expect(Linking.openURL).toHaveBeenCalledWith(url);
+  expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
+});
+
+it('hands over a WhatsApp link that loaded anyway, steps back and shows no loading', async () => {
+  fireWebView('onLoadProgress', { progress: 1 });
+  const url = 'https://api.whatsapp.com/send?phone=905551112233';
+  fireWebView('onLoadStart', { url });
+  await flush();
+  expect(Linking.openURL).toHaveBeenCalledWith(url);
+  expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+  expect(logged()).toContain(url);
+  expect(screen.queryByTestId('loading-bar')).toBeNull();
+});
+
+it('asks for permission on the notification-allow page and stays there', async () => {
+  const page = `${HOME}~notification-allow`;
+  expect(navigate(page)).toBe(true);
+  fireWebView('onLoadStart', { url: page });
+  await flush();
+  expect(permissions.requestNotifications).toHaveBeenCalledTimes(1);
+  expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
+  expect(logged()).toContain(`değişti: ${page}`);
+  expect(screen.queryByText('Bildirim İzni')).toBeNull();
+});
+
+it('logs "hata oluştu" for a short URL and lets it load', () => {
+  fireWebView('onLoadStart', { url: 'https://www.example.com' });
+  expect(logged()).toContain('hata oluştu');
+  expect(screen.getByTestId('loading-bar')).toBeTruthy();
+});

@@ -1,0 +1,102 @@
+import * as messaging from '@react-native-firebase/messaging';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { setGirisURL, startUp } from '../src/main';
+import { launcherFake } from './fakes/launcher';
+import { webViewFake } from './fakes/webview';
+import {
+  fireWebView,
+  flush,
+  layOutWebLayer,
+  logged,
+  renderWebScreen,
+  webViewProps,
+} from './helpers';
+
+const HOME = 'https://www.example.com/';
+const PERMISSION_PAGE = `${HOME}~notification-allow`;
+
+// onShouldStartLoadWithRequest takes the request itself, not an event
+const navigate = (url: string, isTopFrame = true) => {
+  const handler = webViewProps().onShouldStartLoadWithRequest as (r: object) => boolean;
+  let allowed = true;
+  act(() => {
+    allowed = handler({
+      url,
+      isTopFrame,
+      navigationType: 'click',
+      loading: true,
+      title: '',
+      canGoBack: true,
+    });
+  });
+  return allowed;
+};
+
+beforeEach(async () => {
+  setGirisURL(HOME);
+  await startUp();
+  jest.mocked(messaging.requestPermission).mockClear();
+  renderWebScreen();
+  layOutWebLayer();
+});
+
+it('lets every URL reach the router, not the library', () => {
+  expect(webViewProps().originWhitelist).toEqual(['*']);
+});
+
+it('hands a tel link to the phone app once and stays on the page', async () => {
+  expect(navigate('tel:+905551112233')).toBe(false);
+  await flush();
+  expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
+  expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  expect(Linking.openURL).toHaveBeenCalledWith('tel:+905551112233');
+  expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
+});
+
+it('opens a Facebook page in the in-app browser instead of the web view', async () => {
+  expect(navigate('https://www.facebook.com/morvessa')).toBe(false);
+  await flush();
+  expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://www.facebook.com/morvessa');
+  expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
+});
+
+it('leaves an embedded YouTube player alone', async () => {
+  expect(navigate('https://www.youtube.com/embed/abc', false)).toBe(true);
+  await flush();
+  expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+});
+
+it('logs a link that nothing can open, and throws nothing', async () => {
+  launcherFake.setCanOpen(false);
+  expect(navigate('tel:+905551112233')).toBe(false);
+  await flush();
+  expect(logged()).toContain('tel:+905551112233 adresi yüklenemedi');
+  expect(Linking.openURL).not.toHaveBeenCalled();
+});
+
+it('steps back once from a tel page that loaded anyway', async () => {
+  fireWebView('onLoadStart', { url: 'tel:+905551112233' });
+  fireWebView('onLoadEnd', { url: 'tel:+905551112233' });
+  await flush();
+  expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('asks for permission, then shows the permission screen; closing it returns to the linking page', async () => {
+  expect(navigate(PERMISSION_PAGE)).toBe(true);
+  fireWebView('onLoadStart', { url: PERMISSION_PAGE });
+  expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
+  await flush();
+  expect(screen.getByText('Bildirim İzni')).toBeTruthy();
+  fireWebView('onLoadEnd', { url: PERMISSION_PAGE });
+  expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByTestId('header-back'));
+  await waitFor(() => expect(screen.queryByText('Bildirim İzni')).toBeNull());
+  // one step back in all: the page that linked to it
+  expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+});
