@@ -7,16 +7,21 @@ import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, homeURL } from './config';
-import { MyWebView } from './home_page';
-import { errorText, log } from './platform/log';
+import { fwp, MyWebView, webKontrol } from './home_page';
+import { errorText, log, logFailure } from './platform/log';
 import {
   getDeviceToken,
+  getInitialMessage,
   initMessaging,
+  onForegroundMessage,
+  onOpenedMessage,
   requestPushPermission,
+  subscribe,
   type PushMessage,
 } from './platform/messaging';
 import { NotifAllow } from './notifallow';
 import { MySplash } from './splash_page';
+import { languageCode, reloadHeaders } from './utils';
 
 /** The URL the web screen loads first. */
 export let girisURL: string = homeURL;
@@ -143,6 +148,14 @@ export function AppNavigator({
 }
 
 export function MyApp() {
+  useEffect(() => {
+    try {
+      return wirePush();
+    } catch (error) {
+      log(`bildirimler dinlenemiyor: ${errorText(error)}`);
+      return undefined;
+    }
+  }, []);
   return (
     <SafeAreaProvider>
       <SystemBars>
@@ -168,5 +181,87 @@ const styles = StyleSheet.create({
   blackBars: { flex: 1, backgroundColor: colors.black },
 });
 
-/** Messages that arrive while the app is not in the foreground. */
-export async function backgroundHandler(_message: PushMessage): Promise<void> {}
+// --- Push messages -----------------------------------------------------------
+
+export type PushLink =
+  | { kind: 'none' }
+  | { kind: 'home' }
+  | { kind: 'link'; url: string }
+  | { kind: 'refused'; value: string };
+
+/**
+ * The link a message carries under "data1". Only an absolute http(s) URL is a
+ * link: the value decides what the web view loads. "" means the home page.
+ */
+export function readPushLink(message: PushMessage): PushLink {
+  const value = message.data?.data1;
+  if (typeof value !== 'string') return { kind: 'none' };
+  if (value === '') return { kind: 'home' };
+  if (/^https?:\/\/[^\s/?#\\]+/i.test(value) && !/\s/.test(value))
+    return { kind: 'link', url: value };
+  return { kind: 'refused', value };
+}
+
+function logRefused(link: PushLink): void {
+  if (link.kind === 'refused') log(`bildirim bağlantısı geçersiz, yok sayıldı: ${link.value}`);
+}
+
+/** Topics by platform and language, in the order they are subscribed. */
+export function topicsFor(os: string, lang: string): string[] {
+  const topics = ['all', lang];
+  if (os === 'ios' || os === 'android') topics.push(os, `${os}-${lang}`);
+  return topics;
+}
+
+/** Subscribes the device to its topics, one after the other; a failure ends the run. */
+export async function getToken(os: string = Platform.OS): Promise<void> {
+  for (const topic of topicsFor(os, languageCode())) {
+    await subscribe(topic);
+  }
+}
+
+function onInitialMessage(message: PushMessage | null): void {
+  if (message) {
+    const link = readPushLink(message);
+    if (link.kind === 'none' || link.kind === 'refused') return logRefused(link);
+    setGirisURL(link.kind === 'link' ? link.url : homeURL);
+  }
+  log('get initial');
+}
+
+function onOpened(message: PushMessage): void {
+  log('opened');
+  const link = readPushLink(message);
+  if (link.kind === 'none' || link.kind === 'refused') return logRefused(link);
+  // No fallback to the home page here: an empty link is refused by the view.
+  const url = link.kind === 'link' ? link.url : '';
+  try {
+    if (Platform.OS === 'ios') {
+      webKontrol?.loadUrl(url);
+    } else {
+      fwp.loadUrl(url, reloadHeaders({ deviceToken }));
+    }
+  } catch (error) {
+    log(`bildirim bağlantısı açılamadı: ${errorText(error)}`);
+  }
+}
+
+/** The app root's push wiring, run once when the root is created. */
+function wirePush(): () => void {
+  getInitialMessage().then(onInitialMessage).catch(logFailure('ilk bildirim okunamadı: '));
+  getToken().catch(logFailure('konu aboneliği yarıda kaldı: '));
+  const offForeground = onForegroundMessage(() => log('onmessage'));
+  const offOpened = onOpenedMessage(onOpened);
+  return () => {
+    offForeground();
+    offOpened();
+  };
+}
+
+/** Messages that arrive while the app is not in the foreground: only girisURL changes. */
+export async function backgroundHandler(message: PushMessage): Promise<void> {
+  const link = readPushLink(message);
+  if (link.kind === 'link') setGirisURL(link.url);
+  logRefused(link);
+  log('back ground handler');
+}

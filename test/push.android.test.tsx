@@ -1,0 +1,44 @@
+import { act, render } from '@testing-library/react-native';
+
+import { MyApp, setGirisURL, startUp } from '../src/main';
+import { localeFake } from './fakes/localization';
+import { messagingFake } from './fakes/messaging';
+import { flush, layOutWebLayer, webViewProps } from './helpers';
+
+const HOME = 'https://www.example.com/';
+
+// The splash runs on timers whenever the app is rendered.
+beforeEach(async () => {
+  jest.useFakeTimers();
+  setGirisURL(HOME);
+  await startUp();
+});
+afterEach(() => jest.useRealTimers());
+
+it('subscribes de_DE on Android to its four topics in order', async () => {
+  localeFake.languageTag = 'de-DE';
+  render(<MyApp />);
+  await flush();
+  expect(messagingFake.subscribed).toEqual(['all', 'de', 'android', 'android-de']);
+});
+
+it.each([
+  ['the site', `${HOME}kampanya`, true],
+  ['another site', 'https://partner.example.net/a', false],
+])('reloads an opened link on %s, with the reload headers only there', async (_c, url, headers) => {
+  render(<MyApp />);
+  await act(async () => jest.advanceTimersByTime(3400));
+  layOutWebLayer();
+  act(() => messagingFake.deliverOpened({ data: { data1: url } }));
+  const { source } = webViewProps();
+  expect(source.uri).toBe(url);
+  expect(source.headers && Object.entries(source.headers)).toEqual(
+    headers
+      ? [
+          ['x-norvel-app-device', 'fake-device-token-0123456789'],
+          ['x-norvel-app-lang', 'tr'],
+          ['x-norvel-app-os', 'android'],
+        ]
+      : undefined,
+  );
+});

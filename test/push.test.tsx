@@ -1,0 +1,202 @@
+import * as messaging from '@react-native-firebase/messaging';
+import { act, render } from '@testing-library/react-native';
+
+import {
+  backgroundHandler,
+  getToken,
+  girisURL,
+  MyApp,
+  readPushLink,
+  setGirisURL,
+  startUp,
+  topicsFor,
+} from '../src/main';
+import { localeFake } from './fakes/localization';
+import { messagingFake } from './fakes/messaging';
+import { flush, layOutWebLayer, logged, webViewProps } from './helpers';
+
+const HOME = 'https://www.example.com/';
+const LINK = 'https://www.example.com/kampanya?utm=push';
+
+// The splash runs on timers whenever the app is rendered.
+beforeEach(async () => {
+  jest.useFakeTimers();
+  setGirisURL(HOME);
+  await startUp();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('data1 links', () => {
+  it.each([
+    [{}, { kind: 'none' }],
+    [{ data: { other: 'x' } }, { kind: 'none' }],
+    [{ data: { data1: { nested: true } } }, { kind: 'none' }],
+    [{ data: { data1: '' } }, { kind: 'home' }],
+    [{ data: { data1: LINK } }, { kind: 'link', url: LINK }],
+    [
+      { data: { data1: 'http://partner.example.net/a' } },
+      { kind: 'link', url: 'http://partner.example.net/a' },
+    ],
+    [
+      { data: { data1: 'javascript:alert(document.cookie)' } },
+      { kind: 'refused', value: 'javascript:alert(document.cookie)' },
+    ],
+    [{ data: { data1: '/kampanya' } }, { kind: 'refused', value: '/kampanya' }],
+    [{ data: { data1: 'https://' } }, { kind: 'refused', value: 'https://' }],
+    [{ data: { data1: 'çöp' } }, { kind: 'refused', value: 'çöp' }],
+  ])('%j reads as %j', (message, link) => {
+    expect(readPushLink(message)).toEqual(link);
+  });
+});
+
+describe('topics', () => {
+  it.each([
+    ['ios', 'tr', ['all', 'tr', 'ios', 'ios-tr']],
+    ['android', 'de', ['all', 'de', 'android', 'android-de']],
+    ['web', 'en', ['all', 'en']],
+  ])('%s with %s', (os, lang, topics) => {
+    expect(topicsFor(os, lang)).toEqual(topics);
+  });
+
+  it('subscribes tr_TR on iOS one topic at a time, in order', async () => {
+    const pending: (() => void)[] = [];
+    jest.mocked(messaging.subscribeToTopic).mockImplementation(
+      (_m, topic: string) =>
+        new Promise<void>((resolve) => {
+          messagingFake.subscribed.push(topic);
+          pending.push(resolve);
+        }),
+    );
+    const run = getToken();
+    for (const expected of [
+      ['all'],
+      ['all', 'tr'],
+      ['all', 'tr', 'ios'],
+      ['all', 'tr', 'ios', 'ios-tr'],
+    ]) {
+      await flush();
+      expect(messagingFake.subscribed).toEqual(expected);
+      pending.shift()!();
+    }
+    await run;
+  });
+
+  it('stops at a failing subscription', async () => {
+    localeFake.languageTag = 'de-DE';
+    jest
+      .mocked(messaging.subscribeToTopic)
+      .mockImplementationOnce(async () => {})
+      .mockRejectedValueOnce(new Error('quota'));
+    await expect(getToken('android')).rejects.toThrow('quota');
+    expect(jest.mocked(messaging.subscribeToTopic).mock.calls.map((c) => c[1])).toEqual([
+      'all',
+      'de',
+    ]);
+  });
+
+  it('logs a failed subscription instead of leaving it unhandled', async () => {
+    jest.mocked(messaging.subscribeToTopic).mockRejectedValue(new Error('offline'));
+    render(<MyApp />);
+    await flush();
+    expect(logged()).toContain('konu aboneliği yarıda kaldı: offline');
+  });
+});
+
+describe('the message that launched the app', () => {
+  const deferredInitial = () => {
+    let deliver: (m: object | null) => void = () => {};
+    jest
+      .mocked(messaging.getInitialNotification)
+      .mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    return (m: object | null) => act(async () => deliver(m));
+  };
+  const handOver = async () => {
+    await act(async () => jest.advanceTimersByTime(3400));
+    layOutWebLayer();
+  };
+
+  it('opens the web screen on its link when it comes before the hand-over', async () => {
+    const deliver = deferredInitial();
+    render(<MyApp />);
+    await act(async () => jest.advanceTimersByTime(1000));
+    await deliver({ data: { data1: LINK } });
+    expect(logged()).toContain('get initial');
+    await handOver();
+    expect(webViewProps().source.uri).toBe(LINK);
+  });
+
+  it('does not change the page when it comes after the hand-over', async () => {
+    const deliver = deferredInitial();
+    render(<MyApp />);
+    await handOver();
+    await deliver({ data: { data1: LINK } });
+    expect(girisURL).toBe(LINK);
+    expect(webViewProps().source.uri).toBe(HOME);
+  });
+
+  it.each([
+    ['an empty link (the home page)', { data: { data1: '' } }, HOME, true],
+    ['no data1', { data: {} }, HOME, false],
+    ['no message', null, HOME, true],
+    ['a javascript: link', { data: { data1: 'javascript:alert(1)' } }, HOME, false],
+  ])('%s', async (_case, message, url, logsGetInitial) => {
+    setGirisURL(`${HOME}onceki`);
+    setGirisURL(HOME);
+    const deliver = deferredInitial();
+    render(<MyApp />);
+    await deliver(message);
+    expect(girisURL).toBe(url);
+    expect(logged().includes('get initial')).toBe(logsGetInitial);
+  });
+});
+
+describe('messages while the app runs (iOS)', () => {
+  const showSite = async () => {
+    render(<MyApp />);
+    await act(async () => jest.advanceTimersByTime(3400));
+    layOutWebLayer();
+  };
+
+  it('loads an opened link without headers', async () => {
+    await showSite();
+    act(() => messagingFake.deliverOpened({ data: { data1: LINK } }));
+    expect(webViewProps().source).toEqual({ uri: LINK });
+    expect(logged()).toContain('opened');
+  });
+
+  it('ignores an opened link before the web view exists', () => {
+    render(<MyApp />);
+    act(() => messagingFake.deliverOpened({ data: { data1: LINK } }));
+    expect(logged()).toContain('opened');
+    expect(girisURL).toBe(HOME);
+  });
+
+  it('keeps the page for an empty or refused opened link', async () => {
+    await showSite();
+    act(() => messagingFake.deliverOpened({ data: { data1: '' } }));
+    act(() => messagingFake.deliverOpened({ data: { data1: 'javascript:alert(1)' } }));
+    expect(webViewProps().source.uri).toBe(HOME);
+    expect(logged()).toContain('bildirim bağlantısı geçersiz, yok sayıldı: javascript:alert(1)');
+  });
+
+  it('only logs a foreground message', async () => {
+    await showSite();
+    act(() => messagingFake.deliverForeground({ data: { data1: LINK } }));
+    expect(logged()).toContain('onmessage');
+    expect(webViewProps().source.uri).toBe(HOME);
+    expect(girisURL).toBe(HOME);
+  });
+});
+
+describe('background handler', () => {
+  it.each([
+    [{ data: { data1: LINK } }, LINK],
+    [{ data: { data1: '' } }, HOME],
+    [{}, HOME],
+    [{ data: { data1: 'javascript:alert(1)' } }, HOME],
+  ])('%j leaves girisURL at %s', async (message, url) => {
+    await backgroundHandler(message);
+    expect(girisURL).toBe(url);
+    expect(logged()).toContain('back ground handler');
+  });
+});
