@@ -4,34 +4,56 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/build_settings';
 import withLinkQueries from './config/with_link_queries';
+import withNotificationIcon from './config/with_notification_icon';
 
 const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
+
+const pink = '#E91E63';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Morvessa',
   slug: 'morvessa',
-  version: '1.0.0',
+  version: settings.version,
   orientation: 'portrait',
-  icon: './assets/logo.png',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   // Android's recent-apps colour.
   primaryColor: '#FF4081',
   ios: {
     bundleIdentifier: settings.iosBundleId,
+    buildNumber: settings.buildNumber,
     googleServicesFile: settings.googleServiceInfoPlist,
     supportsTablet: false,
+    entitlements: { 'aps-environment': settings.apsEnvironment },
+    infoPlist: {
+      // Lets a data message wake the app for the background handler.
+      UIBackgroundModes: ['remote-notification'],
+      ITSAppUsesNonExemptEncryption: false,
+    },
   },
   android: {
     package: settings.androidPackage,
+    versionCode: Number(settings.buildNumber),
     googleServicesFile: settings.googleServicesFile,
+    adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: pink },
     // The page keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // Brought in by libraries; the app uses none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   plugins: [
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      // The icon files themselves are written by withNotificationIcon below.
+      { android: { notificationIcon: './assets/notification_icon', notificationColor: pink } },
+    ],
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['react-native-permissions', { iosPermissions: ['Notifications'] }],
     [
@@ -45,8 +67,11 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  // Phone, WhatsApp and web links are handed to the apps that own them.
-  withLinkQueries(appConfig(context), {
-    ios: ['tel', 'whatsapp'],
-    android: ['tel', 'https', 'whatsapp'],
-  });
+  withNotificationIcon(
+    // Phone, WhatsApp and web links are handed to the apps that own them.
+    withLinkQueries(appConfig(context), {
+      ios: ['tel', 'whatsapp'],
+      android: ['tel', 'https', 'whatsapp'],
+    }),
+    { iconFolder: './assets/notification_icon', color: pink },
+  );

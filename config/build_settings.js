@@ -10,6 +10,9 @@
  *   iosBundleId: string,
  *   googleServicesFile: string,
  *   googleServiceInfoPlist: string,
+ *   version: string,
+ *   buildNumber: string,
+ *   apsEnvironment: string,
  * }} BuildSettings
  * @typedef {keyof BuildSettings} BuildSettingKey
  */
@@ -22,6 +25,9 @@ const defaultBuildSettings = {
   iosBundleId: 'com.example.morvessa',
   googleServicesFile: './firebase/google-services.json',
   googleServiceInfoPlist: './firebase/GoogleService-Info.plist',
+  version: '1.0.0',
+  buildNumber: '1',
+  apsEnvironment: 'development',
 };
 
 /** @type {Record<BuildSettingKey, string>} */
@@ -31,6 +37,9 @@ const buildSettingNames = {
   iosBundleId: 'APP_IOS_BUNDLE_ID',
   googleServicesFile: 'APP_GOOGLE_SERVICES_FILE',
   googleServiceInfoPlist: 'APP_GOOGLE_SERVICE_INFO_PLIST',
+  version: 'APP_VERSION',
+  buildNumber: 'APP_BUILD_NUMBER',
+  apsEnvironment: 'APP_APS_ENVIRONMENT',
 };
 
 const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
@@ -75,6 +84,9 @@ function readBuildSettings(env, fileExists) {
     iosBundleId: pick('iosBundleId'),
     googleServicesFile: pick('googleServicesFile'),
     googleServiceInfoPlist: pick('googleServiceInfoPlist'),
+    version: pick('version'),
+    buildNumber: pick('buildNumber'),
+    apsEnvironment: pick('apsEnvironment'),
   };
 
   /** @type {string[]} */
@@ -90,6 +102,16 @@ function readBuildSettings(env, fileExists) {
   }
   if (!iosBundleIdPattern.test(settings.iosBundleId)) {
     complain('iosBundleId', 'is not a valid iOS bundle identifier (e.g. com.example.app)');
+  }
+  if (!/^\d+\.\d+\.\d+$/.test(settings.version)) {
+    complain('version', 'is not a version of the form 1.2.3');
+  }
+  // Android's versionCode: a whole number from 1 to 2100000000.
+  if (!/^[1-9]\d{0,9}$/.test(settings.buildNumber) || Number(settings.buildNumber) > 2100000000) {
+    complain('buildNumber', 'is not a whole number from 1 to 2100000000');
+  }
+  if (!['development', 'production'].includes(settings.apsEnvironment)) {
+    complain('apsEnvironment', 'must be "development" or "production"');
   }
   for (const key of /** @type {const} */ (['googleServicesFile', 'googleServiceInfoPlist'])) {
     if (!fileExists(settings[key])) complain(key, 'names a file that does not exist');

@@ -10,14 +10,15 @@ npx eslint . --max-warnings 0
 step typecheck
 npx tsc --noEmit
 step tests
-npx jest --ci
+out=$(mktemp -d)
+trap 'rm -rf "$out"' EXIT
+npx jest --ci --json --outputFile="$out/jest.json"
+node -e 'const r = require(process.argv[1]); console.log(`${r.numPassedTests} passed, ${r.numFailedTests} failed`)' "$out/jest.json"
 step 'dependency versions'
 npx expo install --check
 step 'native projects'
-node scripts/verify_native.js
+npm run --silent verify:native
 step 'bundles'
-out=$(mktemp -d)
-trap 'rm -rf "$out"' EXIT
 for platform in android ios; do
   npx expo export --platform "$platform" --output-dir "$out/$platform" >"$out/$platform.log" 2>&1 ||
     { cat "$out/$platform.log"; exit 1; }

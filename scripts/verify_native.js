@@ -9,6 +9,8 @@ const path = require('node:path');
 const plist = require('@expo/plist').default;
 const xml2js = require('xml2js');
 
+const { readBuildSettings } = require('../config/build_settings');
+
 const root = path.resolve(__dirname, '..');
 const skip = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'coverage']);
 
@@ -30,30 +32,68 @@ function prebuild(dir) {
   });
 }
 
+/** Every file list and parsed file the checks read, so that they can run on a fixture. */
 async function readProjects(dir) {
-  const manifest = await xml2js.parseStringPromise(
-    fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
-  );
-  const iosDir = fs
+  const read = (rel) => fs.readFileSync(path.join(dir, rel), 'utf8');
+  const iosApp = fs
     .readdirSync(path.join(dir, 'ios'))
-    .map((name) => path.join(dir, 'ios', name))
-    .find((p) => fs.existsSync(path.join(p, 'Info.plist')));
-  const infoPlist = plist.parse(fs.readFileSync(path.join(iosDir, 'Info.plist'), 'utf8'));
-  const entitlementsFile = fs.readdirSync(iosDir).find((n) => n.endsWith('.entitlements'));
-  const entitlements = entitlementsFile
-    ? plist.parse(fs.readFileSync(path.join(iosDir, entitlementsFile), 'utf8'))
-    : {};
-  const podfileProperties = JSON.parse(
-    fs.readFileSync(path.join(dir, 'ios/Podfile.properties.json'), 'utf8'),
-  );
-  return { dir, iosDir, manifest: manifest.manifest, infoPlist, entitlements, podfileProperties };
+    .find((name) => fs.existsSync(path.join(dir, 'ios', name, 'Info.plist')));
+  const entitlements = fs
+    .readdirSync(path.join(dir, 'ios', iosApp))
+    .find((name) => name.endsWith('.entitlements'));
+  const files = [];
+  const walk = (rel) => {
+    for (const entry of fs.readdirSync(path.join(dir, rel), { withFileTypes: true })) {
+      const child = path.posix.join(rel, entry.name);
+      if (entry.isDirectory()) walk(child);
+      else files.push(child);
+    }
+  };
+  walk('android/app/src/main/res');
+  if (fs.existsSync(path.join(dir, 'android/app/google-services.json'))) {
+    files.push('android/app/google-services.json');
+  }
+  walk(`ios/${iosApp}`);
+  return {
+    files: files.map((f) => f.replace(`ios/${iosApp}/`, 'ios/app/')),
+    manifest: (await xml2js.parseStringPromise(read('android/app/src/main/AndroidManifest.xml')))
+      .manifest,
+    colors: read('android/app/src/main/res/values/colors.xml'),
+    rootGradle: read('android/build.gradle'),
+    appGradle: read('android/app/build.gradle'),
+    infoPlist: plist.parse(read(`ios/${iosApp}/Info.plist`)),
+    entitlements: entitlements ? plist.parse(read(`ios/${iosApp}/${entitlements}`)) : {},
+    podfile: read('ios/Podfile'),
+    podfileProperties: JSON.parse(read('ios/Podfile.properties.json')),
+    firebaseJson: JSON.parse(read('firebase.json')),
+  };
 }
 
 // --- what the generated projects must say ---------------------------------
 
-const androidPermissions = (p) =>
-  (p.manifest['uses-permission'] ?? []).map((e) => e.$['android:name']);
+const ALLOWED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  // notification vibration before Android 8
+  'android.permission.VIBRATE',
+];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
+const permissionEntries = (p) => (p.manifest['uses-permission'] ?? []).map((e) => e.$);
+const grantedPermissions = (p) =>
+  permissionEntries(p)
+    .filter((e) => e['tools:node'] !== 'remove')
+    .map((e) => e['android:name']);
+const metaData = (p, name) =>
+  (p.manifest.application?.[0]?.['meta-data'] ?? []).find((m) => m.$['android:name'] === name)?.$;
+const mainActivity = (p) =>
+  (p.manifest.application?.[0]?.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity')
+    ?.$ ?? {};
 /** Schemes of the VIEW intents under <queries>. */
 const queriedSchemes = (p) =>
   (p.manifest.queries ?? [])
@@ -62,61 +102,166 @@ const queriedSchemes = (p) =>
       (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
     )
     .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme']));
+const has = (p, file) => p.files.includes(file);
 
-function checks(p) {
-  const problems = [];
-  const expect = (ok, message) => ok || problems.push(message);
+/** [what is checked, test] pairs; `s` are the build settings. */
+function requirements(s) {
+  return [
+    ...['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'].map((name) => [
+      `AndroidManifest.xml: permission ${name}`,
+      (p) => grantedPermissions(p).includes(name),
+    ]),
+    ...BLOCKED_PERMISSIONS.map((name) => [
+      `AndroidManifest.xml: ${name} removed (tools:node="remove")`,
+      (p) => !grantedPermissions(p).includes(name),
+    ]),
+    [
+      `AndroidManifest.xml: no permission beyond ${ALLOWED_PERMISSIONS.join(', ')}`,
+      (p) => grantedPermissions(p).every((name) => ALLOWED_PERMISSIONS.includes(name)),
+    ],
+    ...['tel', 'https', 'whatsapp'].map((scheme) => [
+      `AndroidManifest.xml: <queries> VIEW intent for scheme "${scheme}"`,
+      (p) => queriedSchemes(p).includes(scheme),
+    ]),
+    [
+      'AndroidManifest.xml: portrait main activity',
+      (p) => mainActivity(p)['android:screenOrientation'] === 'portrait',
+    ],
+    [
+      'AndroidManifest.xml: default notification icon @drawable/notification_icon',
+      (p) =>
+        metaData(p, 'com.google.firebase.messaging.default_notification_icon')?.[
+          'android:resource'
+        ] === '@drawable/notification_icon',
+    ],
+    [
+      'AndroidManifest.xml: default notification colour @color/notification_icon_color',
+      (p) =>
+        metaData(p, 'com.google.firebase.messaging.default_notification_color')?.[
+          'android:resource'
+        ] === '@color/notification_icon_color',
+    ],
+    ...DENSITIES.map((d) => [
+      `res/drawable-${d}/notification_icon.png`,
+      (p) => has(p, `android/app/src/main/res/drawable-${d}/notification_icon.png`),
+    ]),
+    [
+      'res/values/colors.xml: notification_icon_color',
+      (p) => /<color name="notification_icon_color">#[0-9A-Fa-f]{6}<\/color>/.test(p.colors),
+    ],
+    [
+      'res/mipmap-anydpi-v26/ic_launcher.xml (adaptive icon)',
+      (p) => has(p, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
+    ],
+    [
+      'res/drawable-xxxhdpi/splashscreen_logo.png (launch screen)',
+      (p) => has(p, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'),
+    ],
+    [
+      'build.gradle: google-services classpath and plugin',
+      (p) =>
+        p.rootGradle.includes('com.google.gms:google-services') &&
+        p.appGradle.includes("apply plugin: 'com.google.gms.google-services'"),
+    ],
+    ['android/app/google-services.json', (p) => has(p, 'android/app/google-services.json')],
+    [
+      `app/build.gradle: versionCode ${s.buildNumber}, versionName "${s.version}"`,
+      (p) =>
+        p.appGradle.includes(`versionCode ${s.buildNumber}`) &&
+        p.appGradle.includes(`versionName "${s.version}"`),
+    ],
+    ...['tel', 'whatsapp'].map((scheme) => [
+      `Info.plist: LSApplicationQueriesSchemes "${scheme}"`,
+      (p) => (p.infoPlist.LSApplicationQueriesSchemes ?? []).includes(scheme),
+    ]),
+    [
+      'Info.plist: UIBackgroundModes remote-notification',
+      (p) => (p.infoPlist.UIBackgroundModes ?? []).includes('remote-notification'),
+    ],
+    [
+      'Info.plist: portrait orientations only',
+      (p) =>
+        (p.infoPlist.UISupportedInterfaceOrientations ?? []).length > 0 &&
+        p.infoPlist.UISupportedInterfaceOrientations.every((o) =>
+          o.startsWith('UIInterfaceOrientationPortrait'),
+        ),
+    ],
+    [
+      `Info.plist: version ${s.version} (${s.buildNumber})`,
+      (p) =>
+        p.infoPlist.CFBundleShortVersionString === s.version &&
+        p.infoPlist.CFBundleVersion === s.buildNumber,
+    ],
+    [
+      'Info.plist: CFBundleDisplayName "Morvessa"',
+      (p) => p.infoPlist.CFBundleDisplayName === 'Morvessa',
+    ],
+    [
+      `entitlements: aps-environment "${s.apsEnvironment}"`,
+      (p) => p.entitlements['aps-environment'] === s.apsEnvironment,
+    ],
+    [
+      'ios: GoogleService-Info.plist in the app target',
+      (p) => has(p, 'ios/app/GoogleService-Info.plist'),
+    ],
+    [
+      'ios: AppIcon 1024 px image',
+      (p) =>
+        p.files.some((f) => /^ios\/app\/Images\.xcassets\/AppIcon\.appiconset\/.+\.png$/.test(f)),
+    ],
+    ['ios: SplashScreen.storyboard', (p) => has(p, 'ios/app/SplashScreen.storyboard')],
+    [
+      'Podfile.properties.json: ios.useFrameworks "static"',
+      (p) => p.podfileProperties['ios.useFrameworks'] === 'static',
+    ],
+    [
+      "Podfile: setup_permissions with 'Notifications'",
+      (p) => /setup_permissions\(\[[^\]]*'Notifications'/.test(p.podfile),
+    ],
+    [
+      'firebase.json: iOS foreground presentation badge, sound and banner',
+      (p) => {
+        const options =
+          p.firebaseJson['react-native']?.messaging_ios_foreground_presentation_options ?? [];
+        return ['badge', 'sound', 'banner'].every((o) => options.includes(o));
+      },
+    ],
+  ];
+}
 
-  const permissions = androidPermissions(p);
-  for (const name of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) {
-    expect(permissions.includes(name), `AndroidManifest.xml: missing permission ${name}`);
-  }
-  for (const scheme of ['tel', 'https', 'whatsapp']) {
-    expect(
-      queriedSchemes(p).includes(scheme),
-      `AndroidManifest.xml: missing <queries> VIEW intent for scheme "${scheme}"`,
-    );
-  }
-
-  const schemes = p.infoPlist.LSApplicationQueriesSchemes ?? [];
-  for (const scheme of ['tel', 'whatsapp']) {
-    expect(
-      schemes.includes(scheme),
-      `Info.plist: LSApplicationQueriesSchemes is missing "${scheme}"`,
-    );
-  }
-  expect(
-    fs.existsSync(path.join(p.dir, 'android/app/google-services.json')),
-    'android/app/google-services.json was not copied',
-  );
-  expect(
-    fs.existsSync(path.join(p.iosDir, 'GoogleService-Info.plist')),
-    'ios: GoogleService-Info.plist was not copied',
-  );
-  expect(
-    p.podfileProperties['ios.useFrameworks'] === 'static',
-    'Podfile.properties.json: ios.useFrameworks is not "static"',
-  );
-  return problems;
+/** The names of the requirements that the projects do not meet. */
+function checks(projects, settings) {
+  return requirements(settings)
+    .filter(([, test]) => {
+      try {
+        return !test(projects);
+      } catch {
+        return true;
+      }
+    })
+    .map(([what]) => what);
 }
 
 async function main() {
+  const settings = readBuildSettings(process.env, (p) => fs.existsSync(path.resolve(root, p)));
   const dir = scratchCopy();
   try {
     prebuild(dir);
-    const problems = checks(await readProjects(dir));
+    const problems = checks(await readProjects(dir), settings);
     if (problems.length > 0) {
-      console.error(`Native projects are missing entries:\n  - ${problems.join('\n  - ')}`);
+      console.error(
+        `Native projects are missing or have wrong entries:\n  - ${problems.join('\n  - ')}`,
+      );
       process.exitCode = 1;
     } else {
-      console.log('native projects: every required entry is present');
+      console.log(`native projects: all ${requirements(settings).length} entries as required`);
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-module.exports = { checks, readProjects };
+module.exports = { checks, prebuild, readProjects, requirements, scratchCopy };
 
 if (require.main === module) {
   main().catch((error) => {

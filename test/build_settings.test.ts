@@ -10,6 +10,9 @@ describe('build settings', () => {
       iosBundleId: 'com.example.morvessa',
       googleServicesFile: './firebase/google-services.json',
       googleServiceInfoPlist: './firebase/GoogleService-Info.plist',
+      version: '1.0.0',
+      buildNumber: '1',
+      apsEnvironment: 'development',
     });
   });
 
@@ -38,6 +41,18 @@ describe('build settings', () => {
     ['https://WWW.example.com/', 'normal form'],
   ])('refuses homeURL %s', (value, problem) => {
     expect(() => readBuildSettings({ APP_HOME_URL: value }, exists)).toThrow(problem);
+  });
+
+  it.each([
+    ['APP_VERSION', '1.0', 'is not a version of the form 1.2.3'],
+    ['APP_BUILD_NUMBER', '0', 'is not a whole number'],
+    ['APP_BUILD_NUMBER', '2100000001', 'is not a whole number'],
+    ['APP_BUILD_NUMBER', '12a', 'is not a whole number'],
+    ['APP_APS_ENVIRONMENT', 'prod', 'must be "development" or "production"'],
+  ])('refuses %s=%s', (name, value, problem) => {
+    expect(() => readBuildSettings({ [name]: value }, exists)).toThrow(
+      `${name}="${value}" ${problem}`,
+    );
   });
 
   it('names every wrong setting at once', () => {

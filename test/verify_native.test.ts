@@ -1,0 +1,94 @@
+/**
+ * @jest-environment node
+ */
+// Runs one real prebuild (in a scratch folder) and shows that the native
+// check names an entry as soon as it goes missing.
+import fs from 'node:fs';
+
+import { readBuildSettings } from '../config/build_settings';
+
+const verify = jest.requireActual('../scripts/verify_native.js') as {
+  checks: (projects: Projects, settings: ReturnType<typeof readBuildSettings>) => string[];
+  prebuild: (dir: string) => void;
+  readProjects: (dir: string) => Promise<Projects>;
+  scratchCopy: () => string;
+};
+
+type Projects = {
+  files: string[];
+  manifest: { queries?: { intent?: { data?: { $: Record<string, string> }[] }[] }[] } & Record<
+    string,
+    unknown
+  >;
+  entitlements: Record<string, unknown>;
+  infoPlist: Record<string, unknown>;
+};
+
+const settings = readBuildSettings({}, () => true);
+let dir = '';
+let projects: Projects;
+
+beforeAll(async () => {
+  dir = verify.scratchCopy();
+  verify.prebuild(dir);
+  projects = await verify.readProjects(dir);
+}, 120_000);
+
+afterAll(() => {
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const without = (change: (p: Projects) => void) => {
+  const copy = structuredClone(projects);
+  change(copy);
+  return verify.checks(copy, settings);
+};
+
+it('finds every entry in the generated projects', () => {
+  expect(verify.checks(projects, settings)).toEqual([]);
+});
+
+it.each([
+  [
+    'the tel query',
+    (p: Projects) => {
+      for (const q of p.manifest.queries ?? [])
+        for (const i of q.intent ?? [])
+          i.data = (i.data ?? []).filter((d) => d.$['android:scheme'] !== 'tel');
+    },
+    'AndroidManifest.xml: <queries> VIEW intent for scheme "tel"',
+  ],
+  [
+    'the aps-environment entitlement',
+    (p: Projects) => delete p.entitlements['aps-environment'],
+    'entitlements: aps-environment "development"',
+  ],
+  [
+    'a notification icon density',
+    (p: Projects) =>
+      (p.files = p.files.filter((f) => !f.endsWith('drawable-hdpi/notification_icon.png'))),
+    'res/drawable-hdpi/notification_icon.png',
+  ],
+  [
+    'the background mode',
+    (p: Projects) => delete p.infoPlist.UIBackgroundModes,
+    'Info.plist: UIBackgroundModes remote-notification',
+  ],
+])('names %s when it is missing', (_what, change, message) => {
+  expect(without(change)).toEqual([message]);
+});
+
+it('names a permission the app must not have', () => {
+  const problems = without((p) => {
+    const entries = p.manifest['uses-permission'] as { $: Record<string, string> }[];
+    entries.push({ $: { 'android:name': 'android.permission.CAMERA' } });
+    for (const e of entries) {
+      if (e.$['android:name'] === 'android.permission.SYSTEM_ALERT_WINDOW')
+        delete e.$['tools:node'];
+    }
+  });
+  expect(problems).toEqual([
+    'AndroidManifest.xml: android.permission.SYSTEM_ALERT_WINDOW removed (tools:node="remove")',
+    expect.stringContaining('AndroidManifest.xml: no permission beyond'),
+  ]);
+});
