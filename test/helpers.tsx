@@ -46,6 +46,26 @@ export function reportNavigation(url: string, canGoBack: boolean) {
   act(() => handler({ url, canGoBack, loading: false, title: '', navigationType: 'other' }));
 }
 
+/**
+ * The view asks whether to follow a link, as onShouldStartLoadWithRequest
+ * does (with the request itself); answers whether it may load.
+ */
+export function requestNavigation(url: string, isTopFrame?: boolean): boolean {
+  const handler = webViewProps().onShouldStartLoadWithRequest as (request: object) => boolean;
+  let allowed = true;
+  act(() => {
+    allowed = handler({
+      url,
+      isTopFrame,
+      navigationType: 'click',
+      loading: true,
+      title: '',
+      canGoBack: true,
+    });
+  });
+  return allowed;
+}
+
 export const logged = () => jest.mocked(console.log).mock.calls.map((call) => String(call[0]));
 
 /** Lets pending promise callbacks run. */

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import * as permissions from 'react-native-permissions';
 
@@ -10,19 +10,10 @@ import {
   layOutWebLayer,
   logged,
   renderWebScreen,
-  webViewProps,
+  requestNavigation,
 } from './helpers';
 
 const HOME = 'https://www.example.com/';
-
-const navigate = (url: string) => {
-  const handler = webViewProps().onShouldStartLoadWithRequest as (r: object) => boolean;
-  let allowed = true;
-  act(() => {
-    allowed = handler({ url, navigationType: 'click', loading: true, title: '', canGoBack: true });
-  });
-  return allowed;
-};
 
 beforeEach(async () => {
   setGirisURL(HOME);
@@ -37,7 +28,7 @@ it.each([
   ['a whatsapp:// send link', 'whatsapp://send?phone=905551112233', 1],
   ['a WhatsApp API link', 'https://api.whatsapp.com/send?phone=905551112233', 1],
 ])('hands %s to its app once, before it loads', async (_case, url, opens) => {
-  expect(navigate(url)).toBe(false);
+  expect(requestNavigation(url)).toBe(false);
   await flush();
   expect(Linking.canOpenURL).toHaveBeenCalledWith(url);
   expect(Linking.openURL).toHaveBeenCalledTimes(opens);
@@ -58,7 +49,7 @@ it('hands over a WhatsApp link that loaded anyway, steps back and shows no loadi
 
 it('asks for permission on the notification-allow page and stays there', async () => {
   const page = `${HOME}~notification-allow`;
-  expect(navigate(page)).toBe(true);
+  expect(requestNavigation(page)).toBe(true);
   fireWebView('onLoadStart', { url: page });
   await flush();
   expect(permissions.requestNotifications).toHaveBeenCalledTimes(1);

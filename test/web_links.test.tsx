@@ -1,5 +1,5 @@
 import * as messaging from '@react-native-firebase/messaging';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
@@ -12,28 +12,12 @@ import {
   layOutWebLayer,
   logged,
   renderWebScreen,
+  requestNavigation,
   webViewProps,
 } from './helpers';
 
 const HOME = 'https://www.example.com/';
 const PERMISSION_PAGE = `${HOME}~notification-allow`;
-
-// onShouldStartLoadWithRequest takes the request itself, not an event
-const navigate = (url: string, isTopFrame = true) => {
-  const handler = webViewProps().onShouldStartLoadWithRequest as (r: object) => boolean;
-  let allowed = true;
-  act(() => {
-    allowed = handler({
-      url,
-      isTopFrame,
-      navigationType: 'click',
-      loading: true,
-      title: '',
-      canGoBack: true,
-    });
-  });
-  return allowed;
-};
 
 beforeEach(async () => {
   setGirisURL(HOME);
@@ -48,7 +32,7 @@ it('lets every URL reach the router, not the library', () => {
 });
 
 it('hands a tel link to the phone app once and stays on the page', async () => {
-  expect(navigate('tel:+905551112233')).toBe(false);
+  expect(requestNavigation('tel:+905551112233')).toBe(false);
   await flush();
   expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
   expect(Linking.openURL).toHaveBeenCalledTimes(1);
@@ -57,14 +41,14 @@ it('hands a tel link to the phone app once and stays on the page', async () => {
 });
 
 it('opens a Facebook page in the in-app browser instead of the web view', async () => {
-  expect(navigate('https://www.facebook.com/morvessa')).toBe(false);
+  expect(requestNavigation('https://www.facebook.com/morvessa')).toBe(false);
   await flush();
   expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://www.facebook.com/morvessa');
   expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
 });
 
 it('leaves an embedded YouTube player alone', async () => {
-  expect(navigate('https://www.youtube.com/embed/abc', false)).toBe(true);
+  expect(requestNavigation('https://www.youtube.com/embed/abc', false)).toBe(true);
   await flush();
   expect(Linking.canOpenURL).not.toHaveBeenCalled();
   expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
@@ -72,7 +56,7 @@ it('leaves an embedded YouTube player alone', async () => {
 
 it('logs a link that nothing can open, and throws nothing', async () => {
   launcherFake.setCanOpen(false);
-  expect(navigate('tel:+905551112233')).toBe(false);
+  expect(requestNavigation('tel:+905551112233')).toBe(false);
   await flush();
   expect(logged()).toContain('tel:+905551112233 adresi yüklenemedi');
   expect(Linking.openURL).not.toHaveBeenCalled();
@@ -87,7 +71,7 @@ it('steps back once from a tel page that loaded anyway', async () => {
 });
 
 it('asks for permission, then shows the permission screen; closing it returns to the linking page', async () => {
-  expect(navigate(PERMISSION_PAGE)).toBe(true);
+  expect(requestNavigation(PERMISSION_PAGE)).toBe(true);
   fireWebView('onLoadStart', { url: PERMISSION_PAGE });
   expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
   await flush();
