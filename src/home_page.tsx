@@ -113,9 +113,12 @@ const androidSettings: WebViewProps = {
   renderLoading: () => <CenteredSpinner />,
 };
 
-function CenteredSpinner() {
+function CenteredSpinner(props: {
+  onLayout?: (event: LayoutChangeEvent) => void;
+  testID?: string;
+}) {
   return (
-    <View style={styles.placeholder}>
+    <View style={styles.placeholder} {...props}>
       <ActivityIndicator color={colors.primary} />
     </View>
   );
@@ -152,13 +155,8 @@ const WebLayer = memo(function WebLayer({ handle, events, onFirstLayout }: WebLa
     laidOut.current = true;
     onFirstLayout();
   };
-  if (source === null) {
-    return (
-      <View style={styles.placeholder} onLayout={onLayout} testID="web-placeholder">
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
-  }
+  // Until the first layout starts the first load.
+  if (source === null) return <CenteredSpinner onLayout={onLayout} testID="web-placeholder" />;
   return (
     <WebView
       ref={bind}
