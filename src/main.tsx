@@ -115,7 +115,10 @@ function SystemBars({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   if (Platform.OS !== 'android') return <>{children}</>;
   return (
-    <View style={[styles.blackBars, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.blackBars, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="system-bars"
+    >
       <StatusBar style="light" />
       <NavigationBar style="dark" />
       {children}

@@ -22,6 +22,15 @@ it('subscribes de_DE on Android to its four topics in order', async () => {
   expect(messagingFake.subscribed).toEqual(['all', 'de', 'android', 'android-de']);
 });
 
+it('ignores an opened link before the web view exists', async () => {
+  render(<MyApp />);
+  act(() => messagingFake.deliverOpened({ data: { data1: `${HOME}erken` } }));
+  await act(async () => jest.advanceTimersByTime(3400));
+  layOutWebLayer();
+  expect(webViewProps().source.uri).toBe(HOME);
+  expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBeDefined();
+});
+
 it.each([
   ['the site', `${HOME}kampanya`, true],
   ['another site', 'https://partner.example.net/a', false],

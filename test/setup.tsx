@@ -27,6 +27,10 @@ jest.mock('react-native-webview', () => jest.requireActual('./fakes/webview'));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('./fakes/firebase_app'));
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./fakes/messaging'));
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null, setStyle: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.mock('expo-localization', () => jest.requireActual('./fakes/localization'));
 

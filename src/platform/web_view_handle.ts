@@ -24,11 +24,18 @@ export class WebViewHandle {
 
   /** The first load; later calls are ignored, so redraws never reload the page. */
   launch(url: string, headers?: HeaderSet): void {
-    if (this.source === null) this.loadUrl(url, headers);
+    if (this.source === null) this.setSource(url, headers);
   }
 
-  /** Loads `url`, even when it is the URL loaded last. Throws for a URL without a scheme. */
+  /**
+   * Loads `url` in the launched view, even when it is the URL loaded last;
+   * before the launch there is no view and nothing happens. Throws for a URL without a scheme.
+   */
   loadUrl(url: string, headers?: HeaderSet): void {
+    if (this.source !== null) this.setSource(url, headers);
+  }
+
+  private setSource(url: string, headers: HeaderSet | undefined): void {
     if (!hasScheme(url)) throw new Error(`${url} adresinin şeması yok`);
     const allowed = this.headerPolicy(url, headers);
     const next: WebViewSourceUri = allowed ? { uri: url, headers: allowed } : { uri: url };
