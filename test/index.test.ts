@@ -4,8 +4,6 @@ import { registerRootComponent } from 'expo';
 import '../index';
 import { backgroundHandler, Root } from '../src/main';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-
 it('registers the background handler before the root component', () => {
   expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledWith(
     expect.anything(),
