@@ -32,20 +32,14 @@ export async function checkNotificationStatus(): Promise<NotificationStatus> {
   return toNotificationStatus(await checkNotifications());
 }
 
-/**
- * Asks for notification permission with alert, sound and badge; where the
- * system will no longer ask, opens the app's notification settings instead.
- */
-export async function requestNotificationPermission(): Promise<void> {
-  const current = await checkNotifications();
-  if (current.status === RESULTS.BLOCKED) {
-    await openSettings('notifications');
-    return;
-  }
+/** The Android 13+ runtime permission (POST_NOTIFICATIONS); on iOS the system prompt. */
+export async function requestNotificationRuntimePermission(): Promise<void> {
   await requestNotifications(['alert', 'sound', 'badge']);
 }
 
-/** The Android 13+ runtime permission (POST_NOTIFICATIONS); elsewhere a no-op answer. */
-export async function requestNotificationRuntimePermission(): Promise<void> {
-  await requestNotifications(['alert', 'sound', 'badge']);
+/** As above, but where the system will no longer ask, opens the app's notification settings. */
+export async function requestNotificationPermission(): Promise<void> {
+  const current = await checkNotifications();
+  if (current.status === RESULTS.BLOCKED) await openSettings('notifications');
+  else await requestNotificationRuntimePermission();
 }

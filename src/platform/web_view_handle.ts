@@ -29,7 +29,8 @@ export class WebViewHandle {
 
   /**
    * Loads `url` in the launched view, even when it is the URL loaded last;
-   * before the launch there is no view and nothing happens. Throws for a URL without a scheme.
+   * before the launch there is no view and nothing happens. Once launched,
+   * throws for a URL without a scheme, as the view would refuse it.
    */
   loadUrl(url: string, headers?: HeaderSet): void {
     if (this.source !== null) this.setSource(url, headers);
