@@ -39,10 +39,16 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: pink },
     // The page keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
-    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      // The error screen tries again when the network is back.
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
     // Brought in by libraries; the app uses none of them.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],

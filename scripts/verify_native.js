@@ -71,14 +71,19 @@ async function readProjects(dir) {
 
 // --- what the generated projects must say ---------------------------------
 
-const ALLOWED_PERMISSIONS = [
+const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+const ALLOWED_PERMISSIONS = [
+  ...REQUIRED_PERMISSIONS,
   // notification vibration before Android 8
   'android.permission.VIBRATE',
 ];
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
@@ -107,7 +112,7 @@ const has = (p, file) => p.files.includes(file);
 /** [what is checked, test] pairs; `s` are the build settings. */
 function requirements(s) {
   return [
-    ...['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'].map((name) => [
+    ...REQUIRED_PERMISSIONS.map((name) => [
       `AndroidManifest.xml: permission ${name}`,
       (p) => grantedPermissions(p).includes(name),
     ]),

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
+  AppState,
   BackHandler,
   Platform,
   StyleSheet,
@@ -19,11 +20,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewProps } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewSourceUri,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { colors, homeURL } from './config';
+import { ErrorScreen } from './error_page';
 import { deviceToken, girisURL, type RootStackParamList } from './main';
+import { afterProcessDeath, isPageLoadFailure } from './page_failures';
 import { errorText, log, logFailure } from './platform/log';
+import { onBackOnline } from './platform/network';
 import { WebViewHandle } from './platform/web_view_handle';
 import {
   getCheckNotificationPermStatus,
@@ -109,16 +116,19 @@ const androidSettings: WebViewProps = {
   scalesPageToFit: false,
   geolocationEnabled: false,
   webviewDebuggingEnabled: false,
-  startInLoadingState: true,
-  renderLoading: () => <CenteredSpinner />,
 };
+
+// The library draws this beside the native view, so it must fill the area itself.
+const renderLoading = () => <CenteredSpinner testID="web-loading" />;
+// Our own error screen is drawn by the web screen; the library's English panel never shows.
+const renderError = () => <View />;
 
 function CenteredSpinner(props: {
   onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
 }) {
   return (
-    <View style={styles.placeholder} {...props}>
+    <View style={styles.cover} {...props}>
       <ActivityIndicator color={colors.primary} />
     </View>
   );
@@ -141,14 +151,14 @@ export function backGuard(): void {
 
 type WebLayerProps = {
   handle: WebViewHandle;
+  source: WebViewSourceUri | null;
   events: WebViewProps;
   onFirstLayout: () => void;
 };
 
 /** The web view itself, drawn from its handle's source; redraws of the screen leave it alone. */
-const WebLayer = memo(function WebLayer({ handle, events, onFirstLayout }: WebLayerProps) {
-  const { bind, reportNavigation, subscribeSource, getSource } = handle;
-  const source = useSyncExternalStore(subscribeSource, getSource);
+const WebLayer = memo(function WebLayer({ handle, source, events, onFirstLayout }: WebLayerProps) {
+  const { bind, reportNavigation } = handle;
   const laidOut = useRef(false);
   const onLayout = (_event: LayoutChangeEvent) => {
     if (laidOut.current) return;
@@ -166,6 +176,9 @@ const WebLayer = memo(function WebLayer({ handle, events, onFirstLayout }: WebLa
       // Every URL reaches our router; the library would otherwise open some by itself.
       originWhitelist={allOrigins}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      startInLoadingState
+      renderLoading={renderLoading}
+      renderError={renderError}
       {...(isIOS ? iosSettings : androidSettings)}
       {...events}
       style={styles.web}
@@ -176,18 +189,25 @@ const WebLayer = memo(function WebLayer({ handle, events, onFirstLayout }: WebLa
 
 const allOrigins = ['*'];
 
-const freshKey = () => `web-${Date.now()}-${Math.random()}`;
+const deathLogText = {
+  reload: 'sayfa yeniden yükleniyor',
+  home: 'ana sayfa açılıyor',
+  error: 'hata ekranı gösteriliyor',
+} as const;
 
 export function MyWebView() {
   const [permissionStatusFuture] = useState(() => getCheckNotificationPermStatus());
   const [isLoading, setIsLoading] = useState(true);
-  const [webViewKey, setWebViewKey] = useState(freshKey);
   const [progress, setProgress] = useState(0);
   const notifAllowCode = useRef('null');
   // Read once, at the splash's hand-over.
   const [firstURL] = useState(() => girisURL);
   const [iosController] = useState(() => new WebViewHandle(headersForURL));
   const handle = isIOS ? iosController : fwp;
+  // A fresh key is a fresh native view (after a failure, or a dead web process).
+  const { webViewKey, source, failure } = useSyncExternalStore(handle.subscribe, handle.getState);
+  const lastStarted = useRef<string | null>(null);
+  const processDeaths = useRef<number[]>([]);
 
   useEffect(() => {
     const ntfallow = async () => {
@@ -214,6 +234,22 @@ export function MyWebView() {
     };
   }, []);
 
+  const retry = useCallback(() => {
+    if (handle.retry()) processDeaths.current = [];
+  }, [handle]);
+
+  // A failed page tries again by itself when the network is back or the app is in front again.
+  useEffect(() => {
+    const offOnline = onBackOnline(retry);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') retry();
+    });
+    return () => {
+      offOnline();
+      subscription.remove();
+    };
+  }, [retry]);
+
   const onFirstLayout = useCallback(() => {
     const headers = identityHeaders({ deviceToken, notifAllowCode: notifAllowCode.current });
     if (isIOS) {
@@ -226,34 +262,52 @@ export function MyWebView() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const showNotifAllow = useCallback(() => navigation.navigate('NotifAllow'), [navigation]);
 
-  const events = useMemo<WebViewProps>(
-    () =>
-      isIOS
-        ? {
-            onLoadStart: ({ nativeEvent }) => {
-              setIsLoading(true);
-              iosPageStarted(nativeEvent.url, showNotifAllow);
-            },
-            onLoadEnd: ({ nativeEvent }) => {
-              setIsLoading(false);
-              iosPageFinished(nativeEvent.url);
-            },
-            onLoadProgress: ({ nativeEvent }) => setProgress(nativeEvent.progress),
-            onError: () => webKontrol?.goBack(),
-            // The view stays blank after its content process dies until it loads again.
-            onContentProcessDidTerminate: () => iosController.reload(),
-          }
-        : {
-            onLoadStart: ({ nativeEvent }) => fwp.emitUrlChanged(nativeEvent.url),
-            onLoadProgress: ({ nativeEvent }) => fwp.emitProgress(nativeEvent.progress),
-            // A view whose renderer died is dead for good: mount a new one on the same page.
-            onRenderProcessGone: () => {
-              setWebViewKey(freshKey());
-              fwp.reloadCurrent();
-            },
+  const events = useMemo<WebViewProps>(() => {
+    const onError: WebViewProps['onError'] = (event) => {
+      // Keeps the library from drawing its own panel; ours is drawn below.
+      event.preventDefault();
+      const { url, ...error } = event.nativeEvent;
+      if (!isPageLoadFailure(error, Platform.OS)) return;
+      log(`sayfa yüklenemedi: ${url} (${error.code} ${error.description})`);
+      setIsLoading(false);
+      // iOS reports the page it stays on; the one that failed is the one that started.
+      handle.failed(isIOS ? (lastStarted.current ?? url) : url);
+    };
+    const onProcessDied = (reload: () => void) => {
+      const { action, deaths } = afterProcessDeath(processDeaths.current, Date.now());
+      processDeaths.current = deaths;
+      log(`web içeriği kapandı: ${deathLogText[action]}`);
+      if (action === 'reload') reload();
+      else if (action === 'home') handle.restart(homeURL);
+      else handle.failed(homeURL);
+    };
+    return isIOS
+      ? {
+          onLoadStart: ({ nativeEvent }) => {
+            lastStarted.current = nativeEvent.url;
+            setIsLoading(true);
+            iosPageStarted(nativeEvent.url, showNotifAllow);
           },
-    [iosController, showNotifAllow],
-  );
+          // Only for pages that loaded: a failed load is not a finished page.
+          onLoad: ({ nativeEvent }) => {
+            setIsLoading(false);
+            handle.loaded();
+            iosPageFinished(nativeEvent.url);
+          },
+          onLoadProgress: ({ nativeEvent }) => setProgress(nativeEvent.progress),
+          onError,
+          // The view stays blank after its content process dies until it loads again.
+          onContentProcessDidTerminate: () => onProcessDied(() => iosController.reload()),
+        }
+      : {
+          onLoadStart: ({ nativeEvent }) => fwp.emitUrlChanged(nativeEvent.url),
+          onLoadProgress: ({ nativeEvent }) => fwp.emitProgress(nativeEvent.progress),
+          onLoad: () => fwp.loaded(),
+          onError,
+          // A view whose renderer died is dead for good: mount a new one on the same page.
+          onRenderProcessGone: () => onProcessDied(() => fwp.reloadCurrent()),
+        };
+  }, [handle, iosController, showNotifAllow]);
 
   usePreventRemove(true, backGuard);
 
@@ -271,20 +325,27 @@ export function MyWebView() {
 
   const webLayer = useMemo(
     () => (
-      <WebLayer key={webViewKey} handle={handle} events={events} onFirstLayout={onFirstLayout} />
+      <WebLayer
+        key={webViewKey}
+        handle={handle}
+        source={source}
+        events={events}
+        onFirstLayout={onFirstLayout}
+      />
     ),
-    [webViewKey, handle, events, onFirstLayout],
+    [webViewKey, handle, source, events, onFirstLayout],
   );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.content}>
         {webLayer}
-        {isLoading ? (
+        {isLoading && !failure ? (
           <View style={styles.barTrack} testID="loading-bar">
             <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="loading-bar-fill" />
           </View>
         ) : null}
+        {failure ? <ErrorScreen onRetry={retry} /> : null}
       </View>
     </SafeAreaView>
   );
@@ -294,7 +355,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
   web: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   barTrack: {
     position: 'absolute',
     top: 0,

@@ -120,7 +120,7 @@ function SystemBars({ children }: { children: ReactNode }) {
       testID="system-bars"
     >
       <StatusBar style="light" />
-      <NavigationBar style="dark" />
+      <NavigationBar style="light" />
       {children}
     </View>
   );

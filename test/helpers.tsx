@@ -1,7 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { AppNavigator } from '../src/main';
+import { webViewFake } from './fakes/webview_native';
 
 /** The web screen as the splash leaves it: alone on the stack. */
 export function renderWebScreen() {
@@ -19,51 +22,111 @@ export function layOutWebLayer() {
   });
 }
 
-export function webViewProps() {
-  return screen.getByTestId('web-view', { includeHiddenElements: true }).props as Record<
-    string,
-    unknown
-  > & {
-    source: { uri: string; headers?: Record<string, string>; method?: string };
-    userAgent: string;
+type NativeProps = Record<string, unknown> & {
+  source: { uri: string; headers?: Record<string, string>; method?: string };
+  userAgent: string;
+  messagingModuleName: string;
+};
+
+/** The props the library gives the native view. */
+export function webViewProps(): NativeProps {
+  return screen.getByTestId('web-view', { includeHiddenElements: true }).props as NativeProps;
+}
+
+/** The fields every native web view event carries. */
+function nativeEventOf(fields: Record<string, unknown>) {
+  return {
+    url: 'about:blank',
+    loading: false,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+    ...fields,
   };
 }
 
-/** Calls one of the web view's callbacks the way the native view would. */
-export function fireWebView(callback: string, nativeEvent: Record<string, unknown>) {
-  const handler = webViewProps()[callback] as ((event: unknown) => unknown) | undefined;
-  if (!handler) throw new Error(`the web view has no ${callback}`);
-  let result: unknown;
+/**
+ * Sends a native event to the library, by the native view's own event name
+ * (onLoadingStart, onLoadingFinish, onLoadingError, onLoadingProgress,
+ * onHttpError, onRenderProcessGone, onContentProcessDidTerminate…).
+ */
+export function fireNative(name: string, fields: Record<string, unknown> = {}) {
+  const handler = webViewProps()[name] as ((event: unknown) => unknown) | undefined;
+  if (!handler) throw new Error(`the native web view has no ${name}`);
+  let prevented = false;
+  const event = {
+    nativeEvent: nativeEventOf(fields),
+    persist() {},
+    preventDefault: () => (prevented = true),
+    isDefaultPrevented: () => prevented,
+  };
   act(() => {
-    result = handler({ nativeEvent, persist() {}, isDefaultPrevented: () => false });
+    handler(event);
   });
-  return result;
 }
 
-/** The view reports where it is now, as onNavigationStateChange does (a plain object). */
-export function reportNavigation(url: string, canGoBack: boolean) {
-  const handler = webViewProps().onNavigationStateChange as (state: unknown) => void;
-  act(() => handler({ url, canGoBack, loading: false, title: '', navigationType: 'other' }));
+/** A page visit as the native view reports it: started, then finished. */
+export function visitPage(url: string, canGoBack = false) {
+  fireNative('onLoadingStart', { url, canGoBack, loading: true });
+  fireNative('onLoadingFinish', { url, canGoBack });
 }
+
+/** The view reports where it is now (a finished page). */
+export function reportNavigation(url: string, canGoBack: boolean) {
+  fireNative('onLoadingFinish', { url, canGoBack });
+}
+
+/** A top-frame load that failed, in the order and shape each platform sends it. */
+export function failLoad(
+  url: string,
+  error?: { code: number; domain?: string; description: string },
+) {
+  const ios = Platform.OS === 'ios';
+  const fields = error ?? {
+    code: ios ? -1009 : -2,
+    domain: ios ? 'NSURLErrorDomain' : undefined,
+    description: ios
+      ? 'İnternet bağlantısı çevrimdışı görünüyor.'
+      : 'net::ERR_INTERNET_DISCONNECTED',
+  };
+  // Android sends a finish event for the failed URL first.
+  if (!ios) fireNative('onLoadingFinish', { url });
+  fireNative('onLoadingError', { url, ...fields });
+}
+
+let lock = 1;
 
 /**
- * The view asks whether to follow a link, as onShouldStartLoadWithRequest
- * does (with the request itself); answers whether it may load.
+ * The view asks whether to follow a link, as the native side does: iOS with
+ * an event on the view, Android through the library's messaging module (and
+ * without isTopFrame). Answers whether the library let it load.
  */
-export function requestNavigation(url: string, isTopFrame?: boolean): boolean {
-  const handler = webViewProps().onShouldStartLoadWithRequest as (request: object) => boolean;
-  let allowed = true;
+export function requestNavigation(
+  url: string,
+  fields: { isTopFrame?: boolean; navigationType?: string } = {},
+): boolean {
+  const lockIdentifier = (lock += 1);
+  const { isTopFrame = true, navigationType = 'click' } = fields;
+  const nativeEvent = nativeEventOf({ url, loading: true, lockIdentifier });
   act(() => {
-    allowed = handler({
-      url,
-      isTopFrame,
-      navigationType: 'click',
-      loading: true,
-      title: '',
-      canGoBack: true,
-    });
+    if (Platform.OS === 'ios') {
+      const handler = webViewProps().onShouldStartLoadWithRequest as (event: object) => void;
+      handler({ nativeEvent: { ...nativeEvent, navigationType, isTopFrame } });
+    } else {
+      const androidEvent = nativeEvent;
+      const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+        onShouldStartLoadWithRequest: (event: object) => void;
+      };
+      module.onShouldStartLoadWithRequest({
+        nativeEvent: androidEvent,
+        messagingModuleName: webViewProps().messagingModuleName,
+      });
+    }
   });
-  return allowed;
+  const answer = webViewFake.decisions.get(lockIdentifier);
+  if (answer === undefined) throw new Error(`no answer for ${url}`);
+  return answer;
 }
 
 export const logged = () => jest.mocked(console.log).mock.calls.map((call) => String(call[0]));

@@ -1,4 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../src/main';
@@ -10,5 +12,7 @@ it('draws black behind the system bars, with light icons', () => {
   render(<MyApp />);
   const frame = screen.getByTestId('system-bars');
   expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ backgroundColor: '#000000' });
-  expect(screen.UNSAFE_getByProps({ style: 'light' })).toBeTruthy();
+  // "light" is light icons, for a dark bar
+  expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('light');
+  expect(screen.UNSAFE_getByType(NavigationBar).props.style).toBe('light');
 });

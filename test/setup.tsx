@@ -1,7 +1,9 @@
 // Every native module the app touches is faked here, once.
 import { messagingFake } from './fakes/messaging';
 import { resetFirebaseApp } from './fakes/firebase_app';
-import { webViewFake } from './fakes/webview';
+import { webViewFake } from './fakes/webview_native';
+import { networkFake } from './fakes/network';
+import { appStateFake } from './fakes/app_state';
 import { localeFake } from './fakes/localization';
 import { permissionsFake } from './fakes/permissions';
 import { launcherFake } from './fakes/launcher';
@@ -23,10 +25,25 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-permissions', () => jest.requireActual('./fakes/permissions'));
-jest.mock('react-native-webview', () => jest.requireActual('./fakes/webview'));
+// The library's JavaScript runs; only its native view and module are stood in for.
+type WebViewNativeFake = typeof import('./fakes/webview_native');
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual<WebViewNativeFake>('./fakes/webview_native').nativeComponent,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual<WebViewNativeFake>('./fakes/webview_native').webViewModule,
+);
+jest.mock('expo-network', () => jest.requireActual('./fakes/network'));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('./fakes/firebase_app'));
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./fakes/messaging'));
-jest.mock('expo-navigation-bar', () => ({ NavigationBar: () => null, setStyle: jest.fn() }));
+jest.mock('expo-navigation-bar', () => ({
+  NavigationBar: function NavigationBar() {
+    return null;
+  },
+  setStyle: jest.fn(),
+}));
 // Registering the root is the platform's business; a test only sees that it happened.
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
@@ -43,5 +60,7 @@ beforeEach(() => {
   localeFake.reset();
   permissionsFake.reset();
   launcherFake.reset();
+  networkFake.reset();
+  appStateFake.reset();
   jest.mocked(console.log).mockClear();
 });

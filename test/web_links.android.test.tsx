@@ -3,9 +3,9 @@ import { Linking } from 'react-native';
 import * as permissions from 'react-native-permissions';
 
 import { setGirisURL, startUp } from '../src/main';
-import { webViewFake } from './fakes/webview';
+import { webViewFake } from './fakes/webview_native';
 import {
-  fireWebView,
+  fireNative,
   flush,
   layOutWebLayer,
   logged,
@@ -37,9 +37,9 @@ it.each([
 });
 
 it('hands over a WhatsApp link that loaded anyway, steps back and shows no loading', async () => {
-  fireWebView('onLoadProgress', { progress: 1 });
+  fireNative('onLoadingProgress', { progress: 1 });
   const url = 'https://api.whatsapp.com/send?phone=905551112233';
-  fireWebView('onLoadStart', { url });
+  fireNative('onLoadingStart', { url });
   await flush();
   expect(Linking.openURL).toHaveBeenCalledWith(url);
   expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
@@ -50,7 +50,7 @@ it('hands over a WhatsApp link that loaded anyway, steps back and shows no loadi
 it('asks for permission on the notification-allow page and stays there', async () => {
   const page = `${HOME}~notification-allow`;
   expect(requestNavigation(page)).toBe(true);
-  fireWebView('onLoadStart', { url: page });
+  fireNative('onLoadingStart', { url: page });
   await flush();
   expect(permissions.requestNotifications).toHaveBeenCalledTimes(1);
   expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
@@ -59,7 +59,7 @@ it('asks for permission on the notification-allow page and stays there', async (
 });
 
 it('logs "hata oluştu" for a short URL and lets it load', () => {
-  fireWebView('onLoadStart', { url: 'https://www.example.com' });
+  fireNative('onLoadingStart', { url: 'https://www.example.com' });
   expect(logged()).toContain('hata oluştu');
   expect(screen.getByTestId('loading-bar')).toBeTruthy();
 });

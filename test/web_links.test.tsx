@@ -5,15 +5,14 @@ import { Linking } from 'react-native';
 
 import { setGirisURL, startUp } from '../src/main';
 import { launcherFake } from './fakes/launcher';
-import { webViewFake } from './fakes/webview';
+import { webViewFake } from './fakes/webview_native';
 import {
-  fireWebView,
+  fireNative,
   flush,
   layOutWebLayer,
   logged,
   renderWebScreen,
   requestNavigation,
-  webViewProps,
 } from './helpers';
 
 const HOME = 'https://www.example.com/';
@@ -25,10 +24,6 @@ beforeEach(async () => {
   jest.mocked(messaging.requestPermission).mockClear();
   renderWebScreen();
   layOutWebLayer();
-});
-
-it('lets every URL reach the router, not the library', () => {
-  expect(webViewProps().originWhitelist).toEqual(['*']);
 });
 
 it('hands a tel link to the phone app once and stays on the page', async () => {
@@ -48,23 +43,24 @@ it('opens a Facebook page in the in-app browser instead of the web view', async 
 });
 
 it('leaves an embedded YouTube player alone', async () => {
-  expect(requestNavigation('https://www.youtube.com/embed/abc', false)).toBe(true);
+  expect(requestNavigation('https://www.youtube.com/embed/abc', { isTopFrame: false })).toBe(true);
   await flush();
   expect(Linking.canOpenURL).not.toHaveBeenCalled();
   expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
 });
 
-it('logs a link that nothing can open, and throws nothing', async () => {
+it('logs a link that nothing can open, and the library opens nothing by itself', async () => {
   launcherFake.setCanOpen(false);
   expect(requestNavigation('tel:+905551112233')).toBe(false);
   await flush();
   expect(logged()).toContain('tel:+905551112233 adresi yüklenemedi');
   expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining("Can't open url"));
 });
 
 it('steps back once from a tel page that loaded anyway', async () => {
-  fireWebView('onLoadStart', { url: 'tel:+905551112233' });
-  fireWebView('onLoadEnd', { url: 'tel:+905551112233' });
+  fireNative('onLoadingStart', { url: 'tel:+905551112233' });
+  fireNative('onLoadingFinish', { url: 'tel:+905551112233' });
   await flush();
   expect(Linking.openURL).toHaveBeenCalledTimes(1);
   expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
@@ -72,11 +68,11 @@ it('steps back once from a tel page that loaded anyway', async () => {
 
 it('asks for permission, then shows the permission screen; closing it returns to the linking page', async () => {
   expect(requestNavigation(PERMISSION_PAGE)).toBe(true);
-  fireWebView('onLoadStart', { url: PERMISSION_PAGE });
+  fireNative('onLoadingStart', { url: PERMISSION_PAGE });
   expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
   await flush();
   expect(screen.getByText('Bildirim İzni')).toBeTruthy();
-  fireWebView('onLoadEnd', { url: PERMISSION_PAGE });
+  fireNative('onLoadingFinish', { url: PERMISSION_PAGE });
   expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
 
   fireEvent.press(screen.getByTestId('header-back'));

@@ -4,9 +4,9 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { fwp } from '../src/home_page';
 import { setGirisURL, startUp } from '../src/main';
 import { permissionsFake } from './fakes/permissions';
-import { webViewFake } from './fakes/webview';
+import { webViewFake } from './fakes/webview_native';
 import {
-  fireWebView,
+  fireNative,
   flush,
   layOutWebLayer,
   logged,
@@ -61,22 +61,22 @@ describe('loading bar', () => {
     [0.99, true],
     [1, false],
   ])('progress %s leaves the bar shown: %s', (progress, shown) => {
-    fireWebView('onLoadStart', { url: `${HOME}a` });
-    fireWebView('onLoadProgress', { progress });
+    fireNative('onLoadingStart', { url: `${HOME}a` });
+    fireNative('onLoadingProgress', { progress });
     expect(bar() !== null).toBe(shown);
     expect(logged()).toContain(String(progress));
   });
 
   it('comes back on the next URL change', () => {
-    fireWebView('onLoadProgress', { progress: 1 });
+    fireNative('onLoadingProgress', { progress: 1 });
     expect(bar()).toBeNull();
-    fireWebView('onLoadStart', { url: `${HOME}b` });
+    fireNative('onLoadingStart', { url: `${HOME}b` });
     expect(bar()).not.toBeNull();
   });
 
   it('does not redraw the web view on progress', () => {
     const renders = webViewFake.renders.mock.calls.length;
-    fireWebView('onLoadProgress', { progress: 0.4 });
+    fireNative('onLoadingProgress', { progress: 0.4 });
     expect(webViewFake.renders).toHaveBeenCalledTimes(renders);
   });
 });
@@ -110,7 +110,7 @@ it('mounts a fresh view on the same page when the renderer dies', () => {
   layOutWebLayer();
   reportNavigation(`${HOME}sepet`, true);
   const mounts = webViewFake.mounts;
-  fireWebView('onRenderProcessGone', { didCrash: true });
+  fireNative('onRenderProcessGone', { didCrash: true });
   expect(webViewFake.mounts).toBe(mounts + 1);
   expect(webViewProps().source.uri).toBe(`${HOME}sepet`);
 });

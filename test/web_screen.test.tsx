@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { backGuard, webKontrol } from '../src/home_page';
 import { setGirisURL, startUp } from '../src/main';
 import { permissionsFake } from './fakes/permissions';
-import { webViewFake } from './fakes/webview';
+import { webViewFake } from './fakes/webview_native';
 import {
-  fireWebView,
+  fireNative,
   flush,
   layOutWebLayer,
   logged,
@@ -112,29 +112,27 @@ describe('web view events (iOS)', () => {
   const bar = () => screen.queryByTestId('loading-bar');
 
   it('shows the bar while a page loads and keeps the progress for the next page', () => {
-    fireWebView('onLoadStart', { url: HOME });
-    fireWebView('onLoadProgress', { progress: 0.5 });
+    fireNative('onLoadingStart', { url: HOME });
+    fireNative('onLoadingProgress', { progress: 0.5 });
     expect(screen.getByTestId('loading-bar-fill')).toHaveStyle({ width: '50%' });
-    fireWebView('onLoadEnd', { url: HOME });
+    fireNative('onLoadingFinish', { url: HOME });
     expect(bar()).toBeNull();
-    fireWebView('onLoadStart', { url: `${HOME}a` });
+    fireNative('onLoadingStart', { url: `${HOME}a` });
     expect(screen.getByTestId('loading-bar-fill')).toHaveStyle({ width: '50%' });
   });
 
   it('does not redraw the web view on progress', () => {
     const props = webViewProps();
     const renders = webViewFake.renders.mock.calls.length;
-    fireWebView('onLoadProgress', { progress: 0.3 });
-    fireWebView('onLoadProgress', { progress: 0.6 });
+    fireNative('onLoadingProgress', { progress: 0.3 });
+    fireNative('onLoadingProgress', { progress: 0.6 });
     expect(webViewFake.renders).toHaveBeenCalledTimes(renders);
     const after = webViewProps();
     for (const key of Object.keys(props)) expect(after[key]).toBe(props[key]);
   });
 
-  it('steps back on a load error and reloads a view whose content process died', () => {
-    fireWebView('onError', { url: `${HOME}yok`, code: -1009 });
-    expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
-    fireWebView('onContentProcessDidTerminate', {});
+  it('reloads a view whose content process died', () => {
+    fireNative('onContentProcessDidTerminate', {});
     expect(webViewFake.last?.reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,20 +13,40 @@ describe('web view handle', () => {
     expect(handle.getSource()).toEqual({ uri: 'https://www.example.com/', headers: { h: '1' } });
   });
 
-  it('loads the same link again, by giving the view a source that differs', () => {
+  it('loads the page shown now again in a fresh view, which the native views need', () => {
     const handle = new WebViewHandle(onlyOwnSite);
     const changes = jest.fn();
-    handle.subscribeSource(changes);
+    handle.subscribe(changes);
     handle.launch('https://www.example.com/');
     handle.loadUrl('https://www.example.com/kampanya', { h: '1' });
-    const first = handle.getSource();
+    const { webViewKey } = handle.getState();
     handle.loadUrl('https://www.example.com/kampanya', { h: '1' });
-    const second = handle.getSource();
-    handle.loadUrl('https://www.example.com/kampanya', { h: '1' });
-    expect(second).not.toEqual(first);
-    expect(handle.getSource()).not.toEqual(second);
-    expect(second).toMatchObject({ uri: 'https://www.example.com/kampanya', headers: { h: '1' } });
-    expect(changes).toHaveBeenCalledTimes(4);
+    expect(handle.getState()).toMatchObject({
+      webViewKey: webViewKey + 1,
+      source: { uri: 'https://www.example.com/kampanya', headers: { h: '1' } },
+    });
+    expect(changes).toHaveBeenCalledTimes(3);
+  });
+
+  it('retries a failed load with the headers it had, and only a load the app started keeps them', () => {
+    const handle = new WebViewHandle(onlyOwnSite);
+    handle.launch('https://www.example.com/', { h: '1' });
+    handle.failed('https://www.example.com/');
+    expect(handle.getState().failure).toEqual({
+      url: 'https://www.example.com/',
+      headers: { h: '1' },
+    });
+    expect(handle.retry()).toBe(true);
+    expect(handle.getState()).toMatchObject({
+      webViewKey: 1,
+      source: { uri: 'https://www.example.com/', headers: { h: '1' } },
+      failure: null,
+    });
+    expect(handle.retry()).toBe(false);
+    // a link the page followed carries no headers
+    handle.failed('https://www.example.com/tiklanan');
+    handle.retry();
+    expect(handle.getSource()).toEqual({ uri: 'https://www.example.com/tiklanan' });
   });
 
   it('drops headers the policy refuses and refuses a URL without a scheme', () => {

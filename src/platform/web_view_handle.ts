@@ -5,18 +5,30 @@ export type HeaderSet = Record<string, string>;
 type HeaderPolicy = (url: string, headers: HeaderSet | undefined) => HeaderSet | undefined;
 type Listener<T> = (value: T) => void;
 
+/** A load the app asked for: where, and with which headers. */
+export type Load = { url: string; headers?: HeaderSet };
+
+/** What the screen draws: which native view (a new key is a fresh one), what it loads, and a failed load. */
+export type WebViewState = {
+  webViewKey: number;
+  source: WebViewSourceUri | null;
+  failure: Load | null;
+};
+
 const hasScheme = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url);
 
 /**
  * One react-native-webview as a long-lived handle: what it loads, where it is,
- * and its page events as streams. The screen renders the view from `source`
+ * and its page events as streams. The screen renders the view from `getState`
  * and reports back through `bind`, `reportNavigation` and the `emit` calls.
  */
 export class WebViewHandle {
   private view: WebView | null = null;
-  private source: WebViewSourceUri | null = null;
+  private state: WebViewState = { webViewKey: 0, source: null, failure: null };
   private nav = { url: null as string | null, canGoBack: false };
-  private readonly sourceListeners = new Set<() => void>();
+  /** The load the source was made from, with the headers it really carries. */
+  private current: Load | null = null;
+  private readonly stateListeners = new Set<() => void>();
   private readonly urlListeners = new Set<Listener<string>>();
   private readonly progressListeners = new Set<Listener<number>>();
 
@@ -24,52 +36,81 @@ export class WebViewHandle {
 
   /** The first load; later calls are ignored, so redraws never reload the page. */
   launch(url: string, headers?: HeaderSet): void {
-    if (this.source === null) this.setSource(url, headers);
+    if (this.state.source === null) this.setSource(url, headers, false);
   }
 
   /**
-   * Loads `url` in the launched view, even when it is the URL loaded last;
+   * Loads `url` in the launched view, even when it is the page shown now;
    * before the launch there is no view and nothing happens. Once launched,
    * throws for a URL without a scheme, as the view would refuse it.
    */
   loadUrl(url: string, headers?: HeaderSet): void {
-    if (this.source !== null) this.setSource(url, headers);
+    if (this.state.source === null) return;
+    // Both native views ignore a source whose URL is the one they show: only a fresh view loads it.
+    this.setSource(url, headers, url === this.currentUrl());
   }
 
-  private setSource(url: string, headers: HeaderSet | undefined): void {
-    if (!hasScheme(url)) throw new Error(`${url} adresinin şeması yok`);
-    const allowed = this.headerPolicy(url, headers);
-    const next: WebViewSourceUri = allowed ? { uri: url, headers: allowed } : { uri: url };
-    // The view only reloads when its source prop changes: make a repeat differ.
-    if (this.source && sameSource(this.source, next) && !this.source.method) next.method = 'GET';
-    this.source = next;
-    this.sourceListeners.forEach((listener) => listener());
+  /** Loads in a fresh native view: after a failure, or when the old view's web process died. */
+  restart(url: string, headers?: HeaderSet): void {
+    this.setSource(url, headers, true);
   }
 
-  /** Loads the page shown now again, e.g. in a fresh view after the old one died. */
+  /** Loads the page shown now again in a fresh view (its web process died). */
   reloadCurrent(): void {
     const url = this.currentUrl();
-    if (url) this.loadUrl(url);
+    if (url) this.restart(url);
+  }
+
+  private setSource(url: string, headers: HeaderSet | undefined, fresh: boolean): void {
+    if (!hasScheme(url)) throw new Error(`${url} adresinin şeması yok`);
+    const allowed = this.headerPolicy(url, headers);
+    this.current = allowed ? { url, headers: allowed } : { url };
+    const source: WebViewSourceUri = allowed ? { uri: url, headers: allowed } : { uri: url };
+    if (fresh) this.nav = { url: null, canGoBack: false };
+    this.update({
+      webViewKey: this.state.webViewKey + (fresh ? 1 : 0),
+      source,
+      failure: null,
+    });
+  }
+
+  /** The load of `url` failed: the headers it carried, if the app started it. */
+  failed(url: string): void {
+    const failure = this.current?.url === url ? this.current : { url };
+    this.update({ ...this.state, failure });
+  }
+
+  /** A page finished loading: whatever failed before is behind us. */
+  loaded(): void {
+    if (this.state.failure) this.update({ ...this.state, failure: null });
+  }
+
+  /** Tries the failed load again in a fresh view; false when nothing has failed. */
+  retry(): boolean {
+    const { failure } = this.state;
+    if (!failure) return false;
+    this.restart(failure.url, failure.headers);
+    return true;
   }
 
   goBack(): void {
     this.view?.goBack();
   }
 
-  /** Forgets the page and the view, as when the screen that shows it goes away. */
-  close(): void {
-    this.view = null;
-    this.source = null;
-    this.nav = { url: null, canGoBack: false };
-    this.sourceListeners.forEach((listener) => listener());
-  }
-
   reload(): void {
     this.view?.reload();
   }
 
+  /** Forgets the page and the view, as when the screen that shows it goes away. */
+  close(): void {
+    this.view = null;
+    this.nav = { url: null, canGoBack: false };
+    this.current = null;
+    this.update({ webViewKey: this.state.webViewKey + 1, source: null, failure: null });
+  }
+
   currentUrl(): string | null {
-    return this.nav.url ?? this.source?.uri ?? null;
+    return this.nav.url ?? this.state.source?.uri ?? null;
   }
 
   canGoBack(): boolean {
@@ -86,13 +127,20 @@ export class WebViewHandle {
     return () => this.progressListeners.delete(listener);
   }
 
+  private update(next: WebViewState): void {
+    this.state = next;
+    this.stateListeners.forEach((listener) => listener());
+  }
+
   // For the component that renders the view.
 
-  getSource = (): WebViewSourceUri | null => this.source;
+  getState = (): WebViewState => this.state;
 
-  subscribeSource = (listener: () => void): (() => void) => {
-    this.sourceListeners.add(listener);
-    return () => this.sourceListeners.delete(listener);
+  getSource = (): WebViewSourceUri | null => this.state.source;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
   };
 
   bind = (view: WebView | null): void => {
@@ -110,8 +158,4 @@ export class WebViewHandle {
   emitProgress(progress: number): void {
     this.progressListeners.forEach((listener) => listener(progress));
   }
-}
-
-function sameSource(a: WebViewSourceUri, b: WebViewSourceUri): boolean {
-  return a.uri === b.uri && JSON.stringify(a.headers ?? null) === JSON.stringify(b.headers ?? null);
 }

@@ -1,0 +1,21 @@
+// Stand-in for expo-network: a network state a test can change, with listeners.
+type State = { isConnected?: boolean; isInternetReachable?: boolean };
+type Listener = (state: State) => void;
+
+const listeners = new Set<Listener>();
+
+export const networkFake = {
+  /** The device goes online or offline; listeners hear it as the library tells them. */
+  setOnline(online: boolean) {
+    const state = { isConnected: online, isInternetReachable: online };
+    listeners.forEach((listener) => listener(state));
+  },
+  reset() {
+    listeners.clear();
+  },
+};
+
+export function addNetworkStateListener(listener: Listener) {
+  listeners.add(listener);
+  return { remove: () => listeners.delete(listener) };
+}

@@ -1,0 +1,3 @@
+import { offlineCases } from './offline_cases';
+
+offlineCases();

@@ -1,0 +1,194 @@
+// When the page cannot be shown, on either platform: run from offline.test.tsx
+// (iOS) and offline.android.test.tsx (Android).
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { ERROR_MESSAGE, RETRY_LABEL } from '../src/error_page';
+import { MyApp, setGirisURL, startUp } from '../src/main';
+import { appStateFake } from './fakes/app_state';
+import { messagingFake } from './fakes/messaging';
+import { networkFake } from './fakes/network';
+import { webViewFake } from './fakes/webview_native';
+import {
+  failLoad,
+  fireNative,
+  layOutWebLayer,
+  renderWebScreen,
+  requestNavigation,
+  visitPage,
+  webViewProps,
+} from './helpers';
+
+const HOME = 'https://www.example.com/';
+const TOKEN = 'fake-device-token-0123456789';
+const ios = Platform.OS === 'ios';
+
+const errorShown = () => screen.queryByTestId('error-screen') !== null;
+const libraryPanel = () => screen.queryByText('Error loading page');
+const retryButton = () => screen.getByRole('button', { name: RETRY_LABEL });
+
+export function offlineCases() {
+  beforeEach(async () => {
+    setGirisURL(HOME);
+    await startUp();
+  });
+
+  describe('loading view', () => {
+    it('covers the whole page area over the web view until the page draws', () => {
+      renderWebScreen();
+      layOutWebLayer();
+      const loading = screen.getByTestId('web-loading');
+      expect(StyleSheet.flatten(loading.props.style)).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+      });
+      expect(webViewProps().source.uri).toBe(HOME);
+      fireNative('onLoadingStart', { url: HOME, loading: true });
+      fireNative('onLoadingProgress', { progress: 1 });
+      fireNative('onLoadingFinish', { url: HOME });
+      expect(screen.queryByTestId('web-loading')).toBeNull();
+    });
+  });
+
+  describe('a page that cannot be loaded', () => {
+    beforeEach(() => {
+      renderWebScreen();
+      layOutWebLayer();
+      fireNative('onLoadingStart', { url: HOME, loading: true });
+    });
+
+    it('shows our Turkish screen over the page on an offline first load, never the library panel', () => {
+      failLoad(HOME);
+      expect(errorShown()).toBe(true);
+      expect(screen.getByText(ERROR_MESSAGE)).toBeTruthy();
+      expect(retryButton()).toBeTruthy();
+      expect(libraryPanel()).toBeNull();
+      expect(screen.queryByTestId('loading-bar')).toBeNull();
+      // the history stays as it was
+      expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
+    });
+
+    it('tries the same URL again with the headers of the first load, in a fresh view', () => {
+      failLoad(HOME);
+      const mounts = webViewFake.mounts;
+      fireEvent.press(retryButton());
+      expect(errorShown()).toBe(false);
+      expect(webViewFake.mounts).toBe(mounts + 1);
+      const { source } = webViewProps();
+      expect(source.uri).toBe(HOME);
+      expect(source.headers?.['x-norvel-app-device']).toBe(TOKEN);
+      expect(screen.getByTestId('web-loading')).toBeTruthy();
+    });
+
+    it('tries again by itself when the network is back, or the app is in front again, one load at a time', () => {
+      failLoad(HOME);
+      const mounts = webViewFake.mounts;
+      act(() => networkFake.setOnline(false));
+      expect(webViewFake.mounts).toBe(mounts);
+      act(() => networkFake.setOnline(true));
+      act(() => appStateFake.fire('active'));
+      act(() => networkFake.setOnline(true));
+      expect(webViewFake.mounts).toBe(mounts + 1);
+      expect(errorShown()).toBe(false);
+
+      failLoad(HOME);
+      act(() => appStateFake.fire('active'));
+      expect(webViewFake.mounts).toBe(mounts + 2);
+    });
+
+    it('retries a failed link tap on that link, without headers', () => {
+      visitPage(HOME);
+      const link = `${HOME}urunler`;
+      expect(requestNavigation(link)).toBe(true);
+      fireNative('onLoadingStart', { url: link, loading: true, canGoBack: true });
+      failLoad(link);
+      expect(errorShown()).toBe(true);
+      fireEvent.press(retryButton());
+      expect(webViewProps().source).toEqual({ uri: link });
+    });
+
+    it.each([
+      [
+        'a cancelled load',
+        ios
+          ? { domain: 'NSURLErrorDomain', code: -999, description: 'cancelled' }
+          : { code: -1, description: 'net::ERR_ABORTED' },
+      ],
+    ])('shows nothing for %s', (_case, error) => {
+      failLoad(HOME, error);
+      expect(errorShown()).toBe(false);
+      expect(libraryPanel()).toBeNull();
+    });
+
+    it("leaves the site's own HTTP error pages as the site draws them", () => {
+      fireNative('onHttpError', { url: HOME, statusCode: 500, description: 'Server Error' });
+      fireNative('onLoadingProgress', { progress: 1 });
+      fireNative('onLoadingFinish', { url: HOME });
+      expect(errorShown()).toBe(false);
+    });
+
+    it('goes away when a later page loads', () => {
+      failLoad(HOME);
+      visitPage(`${HOME}onbellek`);
+      expect(errorShown()).toBe(false);
+    });
+  });
+
+  describe('a web process that keeps dying', () => {
+    it('is reloaded, then the home page is loaded once, then the error screen shows', () => {
+      renderWebScreen();
+      layOutWebLayer();
+      visitPage(`${HOME}sepet`, true);
+      const die = () =>
+        fireNative(ios ? 'onContentProcessDidTerminate' : 'onRenderProcessGone', {
+          url: `${HOME}sepet`,
+          didCrash: true,
+        });
+      const reloads = () =>
+        ios ? (webViewFake.last?.reload.mock.calls.length ?? 0) : webViewFake.mounts;
+      const before = reloads();
+      die();
+      die();
+      expect(reloads()).toBe(before + 2);
+      expect(errorShown()).toBe(false);
+      die();
+      expect(webViewProps().source).toEqual({ uri: HOME });
+      die();
+      expect(errorShown()).toBe(true);
+      fireEvent.press(retryButton());
+      expect(webViewProps().source).toEqual({ uri: HOME });
+      expect(errorShown()).toBe(false);
+    });
+  });
+
+  describe('push links', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      // Unmounting the whole app after the timers turn real spins in the stack's teardown.
+      screen.unmount();
+      jest.useRealTimers();
+    });
+
+    it('shows the screen for a failing push link and loads the same link when it is tapped again', async () => {
+      render(<MyApp />);
+      await act(async () => jest.advanceTimersByTime(3400));
+      layOutWebLayer();
+      visitPage(HOME);
+      const link = `${HOME}kampanya`;
+      act(() => messagingFake.deliverOpened({ data: { data1: link } }));
+      fireNative('onLoadingStart', { url: link, loading: true });
+      failLoad(link);
+      expect(errorShown()).toBe(true);
+
+      const mounts = webViewFake.mounts;
+      act(() => messagingFake.deliverOpened({ data: { data1: link } }));
+      expect(errorShown()).toBe(false);
+      expect(webViewFake.mounts).toBe(mounts + 1);
+      expect(webViewProps().source.uri).toBe(link);
+      expect(webViewProps().source.headers?.['x-norvel-app-device']).toBe(ios ? undefined : TOKEN);
+    });
+  });
+}
