@@ -37,6 +37,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(settings.buildNumber),
     googleServicesFile: settings.googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: pink },
+    // The site's session cookies must not travel to other devices in cloud backups.
+    allowBackup: false,
     // The page keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
     permissions: [

@@ -129,6 +129,10 @@ function requirements(s) {
       (p) => queriedSchemes(p).includes(scheme),
     ]),
     [
+      'AndroidManifest.xml: android:allowBackup="false" (web cookies stay on the device)',
+      (p) => p.manifest.application?.[0]?.$?.['android:allowBackup'] === 'false',
+    ],
+    [
       'AndroidManifest.xml: portrait main activity',
       (p) => mainActivity(p)['android:screenOrientation'] === 'portrait',
     ],

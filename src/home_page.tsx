@@ -27,30 +27,31 @@ import type {
 
 import { colors, homeURL } from './config';
 import { ErrorScreen } from './error_page';
+import { isAndroidWhatsAppLink, isTelLink, navigationDecision } from './link_rules';
 import { deviceToken, girisURL, type RootStackParamList } from './main';
 import { afterProcessDeath, isPageLoadFailure } from './page_failures';
 import { errorText, log, logFailure } from './platform/log';
+import { openExternal } from './platform/launcher';
 import { onBackOnline } from './platform/network';
 import { WebViewHandle } from './platform/web_view_handle';
 import {
   getCheckNotificationPermStatus,
   handOffLink,
   headerLogLine,
-  headersForURL,
   identityHeaders,
-  isAndroidWhatsAppLink,
-  isTelLink,
-  navigationHandOff,
   onPageFinished,
   onPageStarted,
   pushPermiss,
+  stepBack,
   userAgent,
+  webViewLoad,
 } from './utils';
+import { isOwnSiteURL } from './urls';
 
 const isIOS = Platform.OS === 'ios';
 
 /** The Android web view, shared by the web screen, the link router and push handling. */
-export const fwp = new WebViewHandle(headersForURL);
+export const fwp = new WebViewHandle(webViewLoad);
 
 /** The iOS web view's controller; set once, when the iOS web screen's view exists. */
 export let webKontrol: WebViewHandle | null = null;
@@ -71,7 +72,7 @@ function androidUrlChanged(url: string): boolean {
   if (isAndroidWhatsAppLink(url)) {
     handOffLink('launch', url);
     log(url);
-    fwp.goBack();
+    stepBack(fwp);
     return true;
   }
   onPageStarted(url, fwp);
@@ -81,14 +82,43 @@ function androidUrlChanged(url: string): boolean {
 
 /**
  * A link that belongs to another app is handed over before it loads, so the
- * page that held it stays, history intact. Sub-frames (embedded players) load as they are.
+ * page that held it stays, history intact; a scheme of no app we know is
+ * blocked. Sub-frames (embedded players) load as they are (iOS tells them
+ * apart; Android offers only their non-web links, which the same list limits).
  */
 function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
   if (request.isTopFrame === false) return true;
-  const handOff = navigationHandOff(request.url);
-  if (handOff === null) return true;
-  handOffLink(handOff, request.url);
-  return false;
+  const { url } = request;
+  const decision = navigationDecision(url, Platform.OS);
+  if (decision.kind === 'handOff') {
+    handOffLink(decision.handOff, url);
+    return false;
+  }
+  if (decision.kind === 'intent') {
+    openIntent(decision.target, decision.fallback);
+    return false;
+  }
+  if (decision.kind === 'blocked') {
+    log(`bilinmeyen bağlantı açılmadı: ${url}`);
+    return false;
+  }
+  // A redirect off the site would keep the identity headers: go there without them.
+  const view = isIOS ? webKontrol : fwp;
+  if (view?.carriesHeaders() && /^https?:/i.test(url) && !isOwnSiteURL(url)) {
+    view.loadUrl(url);
+    return false;
+  }
+  return true;
+}
+
+/** An Android intent: link goes to its app; when none takes it, its web fallback loads here. */
+function openIntent(target: string | null, fallback: string | null): void {
+  const loadFallback = () => {
+    if (fallback) fwp.loadUrl(fallback);
+    else log('uygulama bağlantısı açılamadı');
+  };
+  if (target === null) return loadFallback();
+  openExternal(target).catch(loadFallback);
 }
 
 const iosSettings: WebViewProps = {
@@ -202,7 +232,7 @@ export function MyWebView() {
   const notifAllowCode = useRef('null');
   // Read once, at the splash's hand-over.
   const [firstURL] = useState(() => girisURL);
-  const [iosController] = useState(() => new WebViewHandle(headersForURL));
+  const [iosController] = useState(() => new WebViewHandle(webViewLoad));
   const handle = isIOS ? iosController : fwp;
   // A fresh key is a fresh native view (after a failure, or a dead web process).
   const { webViewKey, source, failure } = useSyncExternalStore(handle.subscribe, handle.getState);
@@ -284,12 +314,15 @@ export function MyWebView() {
     return isIOS
       ? {
           onLoadStart: ({ nativeEvent }) => {
+            // The library reports the navigation state after this callback: the rules need it now.
+            handle.reportNavigation(nativeEvent);
             lastStarted.current = nativeEvent.url;
             setIsLoading(true);
             iosPageStarted(nativeEvent.url, showNotifAllow);
           },
           // Only for pages that loaded: a failed load is not a finished page.
           onLoad: ({ nativeEvent }) => {
+            handle.reportNavigation(nativeEvent);
             setIsLoading(false);
             handle.loaded();
             iosPageFinished(nativeEvent.url);
@@ -300,7 +333,10 @@ export function MyWebView() {
           onContentProcessDidTerminate: () => onProcessDied(() => iosController.reload()),
         }
       : {
-          onLoadStart: ({ nativeEvent }) => fwp.emitUrlChanged(nativeEvent.url),
+          onLoadStart: ({ nativeEvent }) => {
+            fwp.reportNavigation(nativeEvent);
+            fwp.emitUrlChanged(nativeEvent.url);
+          },
           onLoadProgress: ({ nativeEvent }) => fwp.emitProgress(nativeEvent.progress),
           onLoad: () => fwp.loaded(),
           onError,
@@ -315,8 +351,8 @@ export function MyWebView() {
     useCallback(() => {
       if (isIOS) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (fwp.canGoBack()) fwp.goBack();
-        else backGuard();
+        // The app never closes from the back key; with no history it goes home.
+        if (fwp.canGoBack() || fwp.currentUrl() !== homeURL) stepBack(fwp);
         return true;
       });
       return () => subscription.remove();

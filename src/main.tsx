@@ -21,7 +21,9 @@ import {
 } from './platform/messaging';
 import { NotifAllow } from './notifallow';
 import { MySplash } from './splash_page';
-import { languageCode, reloadHeaders } from './utils';
+import { navigationDecision } from './link_rules';
+import { handOffLink, languageCode, reloadHeaders } from './utils';
+import { hasOnlyURLCharacters, parseURL } from './urls';
 
 /** The URL the web screen loads first. */
 export let girisURL: string = homeURL;
@@ -189,24 +191,44 @@ const styles = StyleSheet.create({
 export type PushLink =
   | { kind: 'none' }
   | { kind: 'home' }
-  | { kind: 'link'; url: string }
+  | { kind: 'link'; url: string; upgraded?: true }
   | { kind: 'refused'; value: string };
 
 /**
- * The link a message carries under "data1". Only an absolute http(s) URL is a
- * link: the value decides what the web view loads. "" means the home page.
+ * The link a message carries under "data1". Only an absolute http(s) URL made
+ * of URL characters is a link, given as the parser writes it so the web view
+ * loads what was checked; http becomes https, which release builds require.
+ * "" means the home page.
  */
 export function readPushLink(message: PushMessage): PushLink {
   const value = message.data?.data1;
   if (typeof value !== 'string') return { kind: 'none' };
   if (value === '') return { kind: 'home' };
-  if (/^https?:\/\/[^\s/?#\\]+/i.test(value) && !/\s/.test(value))
-    return { kind: 'link', url: value };
-  return { kind: 'refused', value };
+  const url = hasOnlyURLCharacters(value) ? parseURL(value) : null;
+  // A host beyond ASCII is one this parser leaves unconverted, and the views may not.
+  if (!url || !/^https?:$/.test(url.protocol) || !/^[\x21-\x7e]+$/.test(url.hostname)) {
+    return { kind: 'refused', value };
+  }
+  if (url.protocol === 'https:') return { kind: 'link', url: url.href };
+  url.protocol = 'https:';
+  return { kind: 'link', url: url.href, upgraded: true };
 }
 
-function logRefused(link: PushLink): void {
+/** Logs what was refused or changed; true when the message carries a link to act on. */
+function usableLink(link: PushLink): link is Extract<PushLink, { kind: 'link' | 'home' }> {
   if (link.kind === 'refused') log(`bildirim bağlantısı geçersiz, yok sayıldı: ${link.value}`);
+  if (link.kind === 'link' && link.upgraded)
+    log(`bildirim bağlantısı https ile açılıyor: ${link.url}`);
+  return link.kind === 'link' || link.kind === 'home';
+}
+
+/** A push link for another app (WhatsApp, Instagram…) goes to it; true when it did. */
+function handedOff(link: PushLink): boolean {
+  if (link.kind !== 'link') return false;
+  const decision = navigationDecision(link.url, Platform.OS);
+  if (decision.kind !== 'handOff') return false;
+  handOffLink(decision.handOff, link.url);
+  return true;
 }
 
 /** Topics by platform and language, in the order they are subscribed. */
@@ -226,8 +248,9 @@ export async function getToken(os: string = Platform.OS): Promise<void> {
 function onInitialMessage(message: PushMessage | null): void {
   if (message) {
     const link = readPushLink(message);
-    if (link.kind === 'none' || link.kind === 'refused') return logRefused(link);
-    setGirisURL(link.kind === 'link' ? link.url : homeURL);
+    if (!usableLink(link)) return;
+    // An app's link is handed over; the site opens on its home page behind it.
+    if (!handedOff(link)) setGirisURL(link.kind === 'link' ? link.url : homeURL);
   }
   log('get initial');
 }
@@ -235,7 +258,7 @@ function onInitialMessage(message: PushMessage | null): void {
 function onOpened(message: PushMessage): void {
   log('opened');
   const link = readPushLink(message);
-  if (link.kind === 'none' || link.kind === 'refused') return logRefused(link);
+  if (!usableLink(link) || handedOff(link)) return;
   // No fallback to the home page here: an empty link is refused by the view.
   const url = link.kind === 'link' ? link.url : '';
   try {
@@ -264,7 +287,13 @@ function wirePush(): () => void {
 /** Messages that arrive while the app is not in the foreground: only girisURL changes. */
 export async function backgroundHandler(message: PushMessage): Promise<void> {
   const link = readPushLink(message);
-  if (link.kind === 'link') setGirisURL(link.url);
-  logRefused(link);
+  // An app's link cannot be opened from here, and would cancel the first load.
+  if (
+    usableLink(link) &&
+    link.kind === 'link' &&
+    navigationDecision(link.url, Platform.OS).kind === 'load'
+  ) {
+    setGirisURL(link.url);
+  }
   log('back ground handler');
 }

@@ -2,9 +2,7 @@ import { toNotificationStatus } from '../src/platform/permissions';
 import {
   deviceOS,
   headerLogLine,
-  headersForURL,
   identityHeaders,
-  isOwnSiteURL,
   languageCode,
   notifAllowCodeFor,
   reloadHeaders,
@@ -92,34 +90,5 @@ describe('header sets', () => {
       '{x-norvel-app-device: abcdef…, x-norvel-app-notifallow: null, x-norvel-app-lang: tr, x-norvel-app-os: ios}',
     );
     expect(line).not.toContain('ghij');
-  });
-});
-
-describe('the site itself', () => {
-  const home = 'https://www.example.com/';
-  it.each([
-    ['https://www.example.com/', true],
-    ['https://www.example.com/urun/12?a=b', true],
-    ['https://WWW.EXAMPLE.COM/x', true],
-    ['https://shop.www.example.com/', true],
-    ['https://www.example.com:443/', true],
-    ['http://www.example.com/', false],
-    ['https://example.com/', false],
-    ['https://www.example.com.evil.net/', false],
-    ['https://evilwww.example.com/', false],
-    ['https://www.example.com@evil.net/', false],
-    ['https://evil.net\\@www.example.com/', false],
-    ['https://evil.net/?u=https://www.example.com/', false],
-    ['javascript:alert(1)', false],
-    ['tel:+905551112233', false],
-    ['', false],
-  ])('%s is on the site: %s', (url, own) => {
-    expect(isOwnSiteURL(url, home)).toBe(own);
-  });
-
-  it('withholds the headers from other sites', () => {
-    const headers = { 'x-norvel-app-device': 'tok' };
-    expect(headersForURL('https://www.example.com/a', headers)).toBe(headers);
-    expect(headersForURL('https://tracker.example.net/', headers)).toBeUndefined();
   });
 });

@@ -3,15 +3,17 @@ import { Linking } from 'react-native';
 
 import { launcherFake } from './fakes/launcher';
 import {
-  launchURLB,
+  handOffGate,
+  HAND_OFF_REPEAT_MS,
+  isAndroidWhatsAppLink,
   linkRows,
-  navigationHandOff,
+  navigationDecision,
   opensInAppBrowser,
   pageFinishGoesBack,
   pageStartAction,
-  permissionPageFor,
-  pushPermiss,
-} from '../src/utils';
+  readIntentURL,
+} from '../src/link_rules';
+import { launchURLB, permissionPageFor, pushPermiss } from '../src/utils';
 
 const PERMISSION_PAGE = 'https://www.example.com/~notification-allow';
 
@@ -105,20 +107,72 @@ describe('notification-allow page', () => {
 });
 
 describe('navigation requests', () => {
+  const handOff = (how: string) => ({ kind: 'handOff', handOff: how });
   it.each([
-    ['tel:+905551112233', 'ios', 'launch'],
-    ['https://www.facebook.com/morvessa', 'ios', 'launch'],
-    ['https://api.whatsapp.com/send?phone=1', 'android', 'launch'],
-    ['https://api.whatsapp.com/send?phone=1', 'ios', 'openExternal'],
-    ['whatsapp://send?phone=905551112233', 'android', 'launch'],
-    ['whatsapp://send?phone=905551112233', 'ios', 'openExternal'],
-    ['mailto:info@example.com', 'android', 'openExternal'],
-    ['https://www.example.com/urun/1', 'android', null],
-    ['https://www.example.com', 'ios', null],
-    ['about:blank', 'ios', null],
-    [PERMISSION_PAGE, 'ios', null],
-  ])('%s on %s: %s', (url, os, handOff) => {
-    expect(navigationHandOff(url, os)).toBe(handOff);
+    ['tel:+905551112233', 'ios', handOff('launch')],
+    ['https://www.facebook.com/morvessa', 'ios', handOff('launch')],
+    ['https://api.whatsapp.com/send?phone=1', 'android', handOff('launch')],
+    ['https://API.WhatsApp.com/send?phone=1', 'android', handOff('launch')],
+    ['https://api.whatsapp.com/send?phone=1', 'ios', handOff('openExternal')],
+    ['whatsapp://send?phone=905551112233', 'android', handOff('launch')],
+    ['whatsapp://send?phone=905551112233', 'ios', handOff('openExternal')],
+    ['mailto:info@example.com', 'android', handOff('openExternal')],
+    ['sms:+905551112233?body=merhaba', 'ios', handOff('openExternal')],
+    ['geo:41.0,29.0', 'android', handOff('openExternal')],
+    ['market://details?id=com.example', 'android', handOff('openExternal')],
+    ['itms-apps://apps.apple.com/app/id1', 'ios', handOff('openExternal')],
+    ['someapp://pay?amount=100', 'android', { kind: 'blocked' }],
+    ['fb://profile/1', 'ios', { kind: 'blocked' }],
+    ['intent://pay#Intent;scheme=someapp;end', 'ios', { kind: 'blocked' }],
+    ['https://www.example.com/urun/1', 'android', { kind: 'load' }],
+    // the WhatsApp host is matched, not text anywhere in the URL
+    [
+      'https://www.example.com/paylas?hedef=https://api.whatsapp.com/send',
+      'android',
+      { kind: 'load' },
+    ],
+    ['https://www.example.com', 'ios', { kind: 'load' }],
+    ['about:blank', 'ios', { kind: 'load' }],
+    [PERMISSION_PAGE, 'ios', { kind: 'load' }],
+  ])('%s on %s: %j', (url, os, decision) => {
+    expect(navigationDecision(url, os)).toEqual(decision);
+  });
+
+  it.each([
+    [
+      'intent://scan/#Intent;scheme=geo;package=com.google.android.apps.maps;end',
+      { target: 'geo://scan/', fallback: null },
+    ],
+    [
+      'intent://pay/1#Intent;scheme=someapp;S.browser_fallback_url=https%3A%2F%2Fwww.example.com%2Fode;end',
+      { target: null, fallback: 'https://www.example.com/ode' },
+    ],
+    [
+      'intent://x#Intent;scheme=market;S.browser_fallback_url=javascript%3Aalert(1);end',
+      { target: 'market://x', fallback: null },
+    ],
+    ['intent://x#Intent;S.browser_fallback_url=%E0%A4%A;end', { target: null, fallback: null }],
+    ['intent:garbage', { target: null, fallback: null }],
+  ])('intent %s: %j', (url, read) => {
+    expect(readIntentURL(url)).toEqual(read);
+  });
+
+  it.each([
+    ['https://api.whatsapp.com/send', true],
+    ['whatsapp://send?text=x', true],
+    ['WhatsApp://send', true],
+    ['https://www.example.com/?u=https://api.whatsapp.com/send', false],
+    ['https://api.whatsapp.com.evil.net/', false],
+  ])('%s is a WhatsApp link on Android: %s', (url, whatsApp) => {
+    expect(isAndroidWhatsAppLink(url)).toBe(whatsApp);
+  });
+
+  it('lets the same hand-off through once in a few seconds', () => {
+    const { mayLaunch } = handOffGate();
+    expect(mayLaunch('sms:1', 0)).toBe(true);
+    expect(mayLaunch('sms:1', HAND_OFF_REPEAT_MS - 1)).toBe(false);
+    expect(mayLaunch('sms:2', 10)).toBe(true);
+    expect(mayLaunch('sms:1', HAND_OFF_REPEAT_MS)).toBe(true);
   });
 
   it.each([
@@ -143,5 +197,12 @@ describe('launchURLB (iOS)', () => {
     launcherFake.setCanOpen(false);
     await expect(launchURLB('tel:1')).rejects.toThrow('tel:1 adresi yüklenemedi');
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('opens a web link in the in-app browser even when "can open" says no (another default browser)', async () => {
+    launcherFake.setCanOpen(false);
+    await launchURLB('https://www.instagram.com/morvessa/');
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://www.instagram.com/morvessa/');
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
   });
 });

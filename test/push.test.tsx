@@ -6,7 +6,6 @@ import {
   getToken,
   girisURL,
   MyApp,
-  readPushLink,
   setGirisURL,
   startUp,
   topicsFor,
@@ -25,29 +24,6 @@ beforeEach(async () => {
   await startUp();
 });
 afterEach(() => jest.useRealTimers());
-
-describe('data1 links', () => {
-  it.each([
-    [{}, { kind: 'none' }],
-    [{ data: { other: 'x' } }, { kind: 'none' }],
-    [{ data: { data1: { nested: true } } }, { kind: 'none' }],
-    [{ data: { data1: '' } }, { kind: 'home' }],
-    [{ data: { data1: LINK } }, { kind: 'link', url: LINK }],
-    [
-      { data: { data1: 'http://partner.example.net/a' } },
-      { kind: 'link', url: 'http://partner.example.net/a' },
-    ],
-    [
-      { data: { data1: 'javascript:alert(document.cookie)' } },
-      { kind: 'refused', value: 'javascript:alert(document.cookie)' },
-    ],
-    [{ data: { data1: '/kampanya' } }, { kind: 'refused', value: '/kampanya' }],
-    [{ data: { data1: 'https://' } }, { kind: 'refused', value: 'https://' }],
-    [{ data: { data1: 'çöp' } }, { kind: 'refused', value: 'çöp' }],
-  ])('%j reads as %j', (message, link) => {
-    expect(readPushLink(message)).toEqual(link);
-  });
-});
 
 describe('topics', () => {
   it.each([

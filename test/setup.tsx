@@ -7,6 +7,7 @@ import { appStateFake } from './fakes/app_state';
 import { localeFake } from './fakes/localization';
 import { permissionsFake } from './fakes/permissions';
 import { launcherFake } from './fakes/launcher';
+import { recentHandOffs } from '../src/utils';
 
 // The app's log lines are read by tests through this spy.
 jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -60,6 +61,7 @@ beforeEach(() => {
   localeFake.reset();
   permissionsFake.reset();
   launcherFake.reset();
+  recentHandOffs.clear();
   networkFake.reset();
   appStateFake.reset();
   jest.mocked(console.log).mockClear();

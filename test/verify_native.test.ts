@@ -70,6 +70,14 @@ it.each([
     'res/drawable-hdpi/notification_icon.png',
   ],
   [
+    'backups being off',
+    (p: Projects) => {
+      const application = (p.manifest.application as { $: Record<string, string> }[])[0]!;
+      application.$['android:allowBackup'] = 'true';
+    },
+    'AndroidManifest.xml: android:allowBackup="false" (web cookies stay on the device)',
+  ],
+  [
     'the background mode',
     (p: Projects) => delete p.infoPlist.UIBackgroundModes,
     'Info.plist: UIBackgroundModes remote-notification',

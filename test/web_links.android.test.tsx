@@ -39,7 +39,7 @@ it.each([
 it('hands over a WhatsApp link that loaded anyway, steps back and shows no loading', async () => {
   fireNative('onLoadingProgress', { progress: 1 });
   const url = 'https://api.whatsapp.com/send?phone=905551112233';
-  fireNative('onLoadingStart', { url });
+  fireNative('onLoadingStart', { url, canGoBack: true });
   await flush();
   expect(Linking.openURL).toHaveBeenCalledWith(url);
   expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);

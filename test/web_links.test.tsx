@@ -72,7 +72,7 @@ it('asks for permission, then shows the permission screen; closing it returns to
   expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
   await flush();
   expect(screen.getByText('Bildirim İzni')).toBeTruthy();
-  fireNative('onLoadingFinish', { url: PERMISSION_PAGE });
+  fireNative('onLoadingFinish', { url: PERMISSION_PAGE, canGoBack: true });
   expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
 
   fireEvent.press(screen.getByTestId('header-back'));

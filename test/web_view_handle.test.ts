@@ -1,7 +1,7 @@
 import { WebViewHandle } from '../src/platform/web_view_handle';
 
 const onlyOwnSite = (url: string, headers?: Record<string, string>) =>
-  url.startsWith('https://www.example.com/') ? headers : undefined;
+  url.startsWith('https://www.example.com/') && headers ? { url, headers } : { url };
 
 describe('web view handle', () => {
   it('launches once and ignores loads before the launch', () => {

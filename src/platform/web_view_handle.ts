@@ -2,11 +2,12 @@ import type { WebView, WebViewNavigation } from 'react-native-webview';
 import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
 export type HeaderSet = Record<string, string>;
-type HeaderPolicy = (url: string, headers: HeaderSet | undefined) => HeaderSet | undefined;
 type Listener<T> = (value: T) => void;
 
 /** A load the app asked for: where, and with which headers. */
 export type Load = { url: string; headers?: HeaderSet };
+/** Turns what the app asks for into what the view may load (the URL's text, the headers allowed). */
+type SourcePolicy = (url: string, headers: HeaderSet | undefined) => Load;
 
 /** What the screen draws: which native view (a new key is a fresh one), what it loads, and a failed load. */
 export type WebViewState = {
@@ -28,11 +29,13 @@ export class WebViewHandle {
   private nav = { url: null as string | null, canGoBack: false };
   /** The load the source was made from, with the headers it really carries. */
   private current: Load | null = null;
+  /** The current load carries headers and has not finished or failed yet. */
+  private headerLoadInProgress = false;
   private readonly stateListeners = new Set<() => void>();
   private readonly urlListeners = new Set<Listener<string>>();
   private readonly progressListeners = new Set<Listener<number>>();
 
-  constructor(private readonly headerPolicy: HeaderPolicy = (_url, headers) => headers) {}
+  constructor(private readonly policy: SourcePolicy = (url, headers) => ({ url, headers })) {}
 
   /** The first load; later calls are ignored, so redraws never reload the page. */
   launch(url: string, headers?: HeaderSet): void {
@@ -63,9 +66,12 @@ export class WebViewHandle {
 
   private setSource(url: string, headers: HeaderSet | undefined, fresh: boolean): void {
     if (!hasScheme(url)) throw new Error(`${url} adresinin şeması yok`);
-    const allowed = this.headerPolicy(url, headers);
-    this.current = allowed ? { url, headers: allowed } : { url };
-    const source: WebViewSourceUri = allowed ? { uri: url, headers: allowed } : { uri: url };
+    const load = this.policy(url, headers);
+    this.current = load;
+    this.headerLoadInProgress = load.headers !== undefined;
+    const source: WebViewSourceUri = load.headers
+      ? { uri: load.url, headers: load.headers }
+      : { uri: load.url };
     if (fresh) this.nav = { url: null, canGoBack: false };
     this.update({
       webViewKey: this.state.webViewKey + (fresh ? 1 : 0),
@@ -76,12 +82,14 @@ export class WebViewHandle {
 
   /** The load of `url` failed: the headers it carried, if the app started it. */
   failed(url: string): void {
+    this.headerLoadInProgress = false;
     const failure = this.current?.url === url ? this.current : { url };
     this.update({ ...this.state, failure });
   }
 
   /** A page finished loading: whatever failed before is behind us. */
   loaded(): void {
+    this.headerLoadInProgress = false;
     if (this.state.failure) this.update({ ...this.state, failure: null });
   }
 
@@ -106,7 +114,13 @@ export class WebViewHandle {
     this.view = null;
     this.nav = { url: null, canGoBack: false };
     this.current = null;
+    this.headerLoadInProgress = false;
     this.update({ webViewKey: this.state.webViewKey + 1, source: null, failure: null });
+  }
+
+  /** Whether a load the app started with headers is still under way (a redirect would keep them). */
+  carriesHeaders(): boolean {
+    return this.headerLoadInProgress;
   }
 
   currentUrl(): string | null {

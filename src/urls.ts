@@ -1,0 +1,43 @@
+// Every decision about a URL reads it through this one parser, the WHATWG one
+// that Expo installs as the app's global URL, so the checks and what the web
+// view loads never disagree.
+import { URL } from 'whatwg-url-minimum';
+
+import { homeURL } from './config';
+
+/** The parsed URL, or null when it is not an absolute URL. */
+export function parseURL(raw: string): URL | null {
+  return URL.parse(raw);
+}
+
+const isWeb = (url: URL) => url.protocol === 'https:' || url.protocol === 'http:';
+
+/** Host of an http(s) URL, lower case, without user info, port or a final dot; null for anything else. */
+export function urlHost(raw: string): string | null {
+  const url = parseURL(raw);
+  if (!url || !isWeb(url) || url.hostname === '') return null;
+  return url.hostname.replace(/\.$/, '');
+}
+
+/** True for https URLs on homeURL's host or one of its subdomains. */
+export function isOwnSiteURL(raw: string, home: string = homeURL): boolean {
+  const url = parseURL(raw);
+  const host = urlHost(raw);
+  const siteHost = urlHost(home);
+  if (url?.protocol !== 'https:' || host === null || siteHost === null) return false;
+  return host === siteHost || host.endsWith(`.${siteHost}`);
+}
+
+/**
+ * No characters that RFC 3986 leaves out: ASCII controls, spaces and other
+ * white space, a byte-order mark, and \ " < > ^ ` { | }. Letters beyond ASCII
+ * (a Turkish path) pass: the parser percent-encodes them.
+ */
+export function hasOnlyURLCharacters(raw: string): boolean {
+  return !/[\u0000-\u0020\u007f-\u00a0\s\ufeff\\"<>^`{|}]/u.test(raw);
+}
+
+/** What a web view is given for `raw`: the parser's own text of it, so it loads what was checked. */
+export function normalURL(raw: string): string {
+  return parseURL(raw)?.href ?? raw;
+}

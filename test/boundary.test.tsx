@@ -1,0 +1,3 @@
+import { boundaryCases } from './boundary_cases';
+
+boundaryCases();

@@ -1,0 +1,108 @@
+// The one URL parser, on the form each platform build gives it: run from
+// urls.test.ts (iOS) and urls.android.test.ts (Android).
+import { readPushLink } from '../src/main';
+import { isOwnSiteURL, urlHost } from '../src/urls';
+import { headersForURL } from '../src/utils';
+
+const home = 'https://www.example.com/';
+
+export function urlCases() {
+  describe('hosts', () => {
+    it.each([
+      ['https://www.example.com/a', 'www.example.com'],
+      ['HTTPS://WWW.Example.COM/a', 'www.example.com'],
+      ['https://www.example.com./a', 'www.example.com'],
+      ['https://user:parola@www.example.com/', 'www.example.com'],
+      ['https://www.example.com@evil.example.net/', 'evil.example.net'],
+      // what WKWebView also reads: \ is a path separator in both
+      ['https://www.example.com\\@evil.example.net/', 'www.example.com'],
+      ['https:/\\evil.example.net/', 'evil.example.net'],
+      ['https://www.example.com:8443/', 'www.example.com'],
+      ['https://[::1]:8443/', '[::1]'],
+      ['https://xn--exmple-cua.com/', 'xn--exmple-cua.com'],
+      ['https://www.ex%61mple.com/', 'www.example.com'],
+      ['https://www.example.com%2F@evil.example.net/', 'evil.example.net'],
+      ['https://www.example.com%40evil.example.net/', null],
+      ['https://www.example.com%00.evil.example.net/', null],
+      ['  https://www.example.com/', 'www.example.com'],
+      ['\ufeffhttps://www.example.com/', null],
+      ['tel:+905551112233', null],
+      ['https://', null],
+      ['', null],
+    ])('%s has host %s', (url, host) => {
+      expect(urlHost(url)).toBe(host);
+    });
+  });
+
+  describe('the site itself', () => {
+    it.each([
+      ['https://www.example.com/', true],
+      ['https://www.example.com/urun/12?a=b', true],
+      ['https://WWW.EXAMPLE.COM/x', true],
+      ['https://www.example.com./x', true],
+      ['https://shop.www.example.com/', true],
+      ['https://www.example.com:443/', true],
+      ['http://www.example.com/', false],
+      ['https://example.com/', false],
+      ['https://www.example.com.evil.net/', false],
+      ['https://evilwww.example.com/', false],
+      ['https://www.example.com@evil.net/', false],
+      ['https://evil.net\\@www.example.com/', false],
+      ['https://evil.net/?u=https://www.example.com/', false],
+      ['https://evil.net#@www.example.com/', false],
+      ['https://www.exämple.com/', false],
+      ['javascript:alert(1)', false],
+      ['', false],
+    ])('%s is on the site: %s', (url, own) => {
+      expect(isOwnSiteURL(url, home)).toBe(own);
+    });
+
+    it('withholds the headers from other sites', () => {
+      const headers = { 'x-norvel-app-device': 'tok' };
+      expect(headersForURL('https://www.example.com/a', headers)).toBe(headers);
+      expect(headersForURL('https://tracker.example.net/', headers)).toBeUndefined();
+    });
+  });
+
+  describe('data1 links', () => {
+    const LINK = 'https://www.example.com/kampanya?utm=push';
+    it.each([
+      [{}, { kind: 'none' }],
+      [{ data: { other: 'x' } }, { kind: 'none' }],
+      [{ data: { data1: { nested: true } } }, { kind: 'none' }],
+      [{ data: { data1: '' } }, { kind: 'home' }],
+      [{ data: { data1: LINK } }, { kind: 'link', url: LINK }],
+      [
+        { data: { data1: 'https://www.example.com/ürün/çanta' } },
+        { kind: 'link', url: 'https://www.example.com/%C3%BCr%C3%BCn/%C3%A7anta' },
+      ],
+      [
+        { data: { data1: 'HTTPS://WWW.EXAMPLE.COM:443/a' } },
+        { kind: 'link', url: 'https://www.example.com/a' },
+      ],
+      [
+        { data: { data1: 'http://partner.example.net/a' } },
+        { kind: 'link', url: 'https://partner.example.net/a', upgraded: true },
+      ],
+    ])('%j reads as %j', (message, link) => {
+      expect(readPushLink(message)).toEqual(link);
+    });
+
+    it.each([
+      'https://www.example.com\\@evil.example.net/',
+      'https://www.example.com /a',
+      ' https://www.example.com/',
+      'https://www.example.com/\u0000',
+      '\ufeffhttps://www.example.com/',
+      'https://www.example.com/<script>',
+      'https://www.exämple.com/',
+      'javascript:alert(document.cookie)',
+      'ftp://www.example.com/',
+      '/kampanya',
+      'https://',
+      'çöp',
+    ])('refuses %j', (value) => {
+      expect(readPushLink({ data: { data1: value } })).toEqual({ kind: 'refused', value });
+    });
+  });
+}

@@ -1,0 +1,3 @@
+import { urlCases } from './url_cases';
+
+urlCases();
