@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { backgroundHandler, Root } from './src/main';
+import { Root } from './src/main';
+import { backgroundHandler } from './src/push';
 import { errorText, log, logFailure } from './src/platform/log';
 import { registerBackgroundHandler } from './src/platform/messaging';
 

@@ -2,7 +2,6 @@
 // (Platform.OS is fixed per platform at transform time). Files named
 // *.android.test.* run only on Android, *.ios.test.* only on iOS, the rest on iOS.
 const common = {
-  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./test/setup.tsx'],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
 };

@@ -1,8 +1,10 @@
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -25,10 +27,10 @@ import type {
   WebViewSourceUri,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { deviceToken, girisURL, type RootStackParamList } from './app_state';
 import { colors, homeURL } from './config';
 import { ErrorScreen } from './error_page';
 import { isAndroidWhatsAppLink, isTelLink, navigationDecision } from './link_rules';
-import { deviceToken, girisURL, type RootStackParamList } from './main';
 import { afterProcessDeath, isPageLoadFailure } from './page_failures';
 import { errorText, log, logFailure } from './platform/log';
 import { openExternal } from './platform/launcher';
@@ -49,6 +51,26 @@ import {
 import { isOwnSiteURL } from './urls';
 
 const isIOS = Platform.OS === 'ios';
+
+/**
+ * Settles when the first load may go: start-up has the token (or gave up on
+ * it) and the prompt's answer, and the launching message has set girisURL.
+ */
+export const FirstLoadReady = createContext<Promise<void>>(Promise.resolve());
+
+/** How long the first load waits for the permission code after start-up. */
+export const PERMISSION_CODE_WAIT_MS = 1_000;
+
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
 
 /** The Android web view, shared by the web screen, the link router and push handling. */
 export const fwp = new WebViewHandle(webViewLoad);
@@ -226,12 +248,14 @@ const deathLogText = {
 } as const;
 
 export function MyWebView() {
-  const [permissionStatusFuture] = useState(() => getCheckNotificationPermStatus());
+  const firstLoadReady = useContext(FirstLoadReady);
+  // Asked once start-up's prompt has an answer, so the code is the answer.
+  const [permissionStatusFuture] = useState(() =>
+    firstLoadReady.then(getCheckNotificationPermStatus),
+  );
   const [isLoading, setIsLoading] = useState(true);
   const [progress, setProgress] = useState(0);
   const notifAllowCode = useRef('null');
-  // Read once, at the splash's hand-over.
-  const [firstURL] = useState(() => girisURL);
   const [iosController] = useState(() => new WebViewHandle(webViewLoad));
   const handle = isIOS ? iosController : fwp;
   // A fresh key is a fresh native view (after a failure, or a dead web process).
@@ -281,15 +305,19 @@ export function MyWebView() {
   }, [retry]);
 
   const onFirstLayout = useCallback(() => {
-    const headers = identityHeaders({ deviceToken, notifAllowCode: notifAllowCode.current });
-    if (isIOS) {
-      webKontrol = iosController;
-      log(headerLogLine(headers));
-    }
-    handle.launch(firstURL, headers);
-  }, [firstURL, handle, iosController]);
+    if (isIOS) webKontrol = iosController;
+    const launch = () => {
+      const headers = identityHeaders({ deviceToken, notifAllowCode: notifAllowCode.current });
+      if (isIOS) log(headerLogLine(headers));
+      handle.launch(girisURL, headers);
+    };
+    firstLoadReady
+      .then(() => settledWithin(permissionStatusFuture, PERMISSION_CODE_WAIT_MS))
+      .then(launch)
+      .catch(logFailure('sayfa açılamadı: '));
+  }, [firstLoadReady, handle, iosController, permissionStatusFuture]);
 
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const showNotifAllow = useCallback(() => navigation.navigate('NotifAllow'), [navigation]);
 
   const events = useMemo<WebViewProps>(() => {

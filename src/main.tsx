@@ -1,38 +1,23 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Easing, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { colors, homeURL } from './config';
-import { fwp, MyWebView, webKontrol } from './home_page';
-import { errorText, log, logFailure } from './platform/log';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
-  getDeviceToken,
-  getInitialMessage,
-  initMessaging,
-  onForegroundMessage,
-  onOpenedMessage,
-  requestPushPermission,
-  subscribe,
-  type PushMessage,
-} from './platform/messaging';
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
+
+import { setDeviceToken, type RootStackParamList } from './app_state';
+import { colors } from './config';
+import { FirstLoadReady, MyWebView } from './home_page';
 import { NotifAllow } from './notifallow';
+import { errorText, log } from './platform/log';
+import { getDeviceToken, initMessaging, requestPushPermission } from './platform/messaging';
+import { wirePush } from './push';
 import { MySplash } from './splash_page';
-import { navigationDecision } from './link_rules';
-import { handOffLink, languageCode, reloadHeaders } from './utils';
-import { hasOnlyURLCharacters, parseURL } from './urls';
-
-/** The URL the web screen loads first. */
-export let girisURL: string = homeURL;
-export function setGirisURL(url: string): void {
-  girisURL = url;
-}
-
-/** Push token, read once at start-up; "" when the messaging service gave none. */
-export let deviceToken = '';
 
 /** How long start-up waits for the messaging service before going on without a token. */
 export const TOKEN_TIMEOUT_MS = 10_000;
@@ -69,9 +54,9 @@ async function readDeviceToken(): Promise<string> {
  */
 export async function startUp(): Promise<void> {
   try {
-    deviceToken = await withTimeout(readDeviceToken(), TOKEN_TIMEOUT_MS);
+    setDeviceToken(await withTimeout(readDeviceToken(), TOKEN_TIMEOUT_MS));
   } catch (error) {
-    deviceToken = '';
+    setDeviceToken('');
     log(NO_TOKEN_LOG);
     log(errorText(error));
   }
@@ -84,33 +69,18 @@ export async function startUp(): Promise<void> {
 
 let startup: Promise<void> | null = null;
 
-/** Start-up once per process, then `mountApp`. */
-export function main(mountApp: () => void): Promise<void> {
+/** Start-up, once per process; the splash is already on screen while it runs. */
+export function main(): Promise<void> {
   startup ??= startUp();
-  return startup.then(mountApp);
+  return startup;
 }
 
-export type RootStackParamList = {
-  MySplash: undefined;
-  MyWebView: undefined;
-  NotifAllow: undefined;
-};
-
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
 };
-
-const webScreenTransition = {
-  ...TransitionPresets.ModalSlideFromBottomIOS,
-  gestureEnabled: false,
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
-    close: { animation: 'timing', config: { duration: 200, easing: Easing.linear } },
-  },
-} as const;
 
 /** On Android (edge to edge) the bars show what is drawn behind them: black, with light icons. */
 function SystemBars({ children }: { children: ReactNode }) {
@@ -128,16 +98,20 @@ function SystemBars({ children }: { children: ReactNode }) {
   );
 }
 
-/** The screens; the app starts on the splash. */
-export function AppNavigator({
-  initialRouteName = 'MySplash',
-}: {
-  initialRouteName?: keyof RootStackParamList;
-}) {
+/** The web screen, loading from the start under the splash that hands over to it. */
+function SplashThenWeb() {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="MySplash" component={MySplash} />
-      <Stack.Screen name="MyWebView" component={MyWebView} options={webScreenTransition} />
+    <MySplash>
+      <MyWebView />
+    </MySplash>
+  );
+}
+
+/** The screens: the site for the whole process, and the permission screen pushed over it. */
+export function AppNavigator({ splash = true }: { splash?: boolean }) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MyWebView" component={splash ? SplashThenWeb : MyWebView} />
       <Stack.Screen
         name="NotifAllow"
         component={NotifAllow}
@@ -145,155 +119,53 @@ export function AppNavigator({
           headerShown: true,
           title: 'Bildirim İzni',
           headerBackButtonDisplayMode: 'minimal',
-          headerBackTestID: 'header-back',
         }}
       />
     </Stack.Navigator>
   );
 }
 
+/**
+ * The app root: drawn at once, with start-up and the push wiring running
+ * meanwhile. The web screen's first load waits for both.
+ */
 export function MyApp() {
+  const [firstLoad] = useState(deferred);
   useEffect(() => {
+    let initialMessageRead: Promise<void> = Promise.resolve();
+    let unsubscribe = () => {};
     try {
-      return wirePush();
+      ({ initialMessageRead, unsubscribe } = wirePush());
     } catch (error) {
       log(`bildirimler dinlenemiyor: ${errorText(error)}`);
-      return undefined;
     }
-  }, []);
+    Promise.all([main(), initialMessageRead]).then(firstLoad.resolve, firstLoad.resolve);
+    return unsubscribe;
+  }, [firstLoad]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SystemBars>
         <NavigationContainer theme={theme}>
-          <AppNavigator />
+          <FirstLoadReady.Provider value={firstLoad.promise}>
+            <AppNavigator />
+          </FirstLoadReady.Provider>
         </NavigationContainer>
       </SystemBars>
     </SafeAreaProvider>
   );
 }
 
-/** The registered root: start-up first, then the app; nothing for a headless launch. */
+function deferred() {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve: () => resolve() };
+}
+
+/** The registered root; nothing for a headless launch (a background message on iOS). */
 export function Root({ isHeadless }: { isHeadless?: boolean }) {
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => {
-    if (isHeadless) return;
-    main(() => setMounted(true)).catch((error: unknown) => log(errorText(error)));
-  }, [isHeadless]);
-  return mounted && !isHeadless ? <MyApp /> : null;
+  return isHeadless ? null : <MyApp />;
 }
 
 const styles = StyleSheet.create({
   blackBars: { flex: 1, backgroundColor: colors.black },
 });
-
-// --- Push messages -----------------------------------------------------------
-
-export type PushLink =
-  | { kind: 'none' }
-  | { kind: 'home' }
-  | { kind: 'link'; url: string; upgraded?: true }
-  | { kind: 'refused'; value: string };
-
-/**
- * The link a message carries under "data1". Only an absolute http(s) URL made
- * of URL characters is a link, given as the parser writes it so the web view
- * loads what was checked; http becomes https, which release builds require.
- * "" means the home page.
- */
-export function readPushLink(message: PushMessage): PushLink {
-  const value = message.data?.data1;
-  if (typeof value !== 'string') return { kind: 'none' };
-  if (value === '') return { kind: 'home' };
-  const url = hasOnlyURLCharacters(value) ? parseURL(value) : null;
-  // A host beyond ASCII is one this parser leaves unconverted, and the views may not.
-  if (!url || !/^https?:$/.test(url.protocol) || !/^[\x21-\x7e]+$/.test(url.hostname)) {
-    return { kind: 'refused', value };
-  }
-  if (url.protocol === 'https:') return { kind: 'link', url: url.href };
-  url.protocol = 'https:';
-  return { kind: 'link', url: url.href, upgraded: true };
-}
-
-/** Logs what was refused or changed; true when the message carries a link to act on. */
-function usableLink(link: PushLink): link is Extract<PushLink, { kind: 'link' | 'home' }> {
-  if (link.kind === 'refused') log(`bildirim bağlantısı geçersiz, yok sayıldı: ${link.value}`);
-  if (link.kind === 'link' && link.upgraded)
-    log(`bildirim bağlantısı https ile açılıyor: ${link.url}`);
-  return link.kind === 'link' || link.kind === 'home';
-}
-
-/** A push link for another app (WhatsApp, Instagram…) goes to it; true when it did. */
-function handedOff(link: PushLink): boolean {
-  if (link.kind !== 'link') return false;
-  const decision = navigationDecision(link.url, Platform.OS);
-  if (decision.kind !== 'handOff') return false;
-  handOffLink(decision.handOff, link.url);
-  return true;
-}
-
-/** Topics by platform and language, in the order they are subscribed. */
-export function topicsFor(os: string, lang: string): string[] {
-  const topics = ['all', lang];
-  if (os === 'ios' || os === 'android') topics.push(os, `${os}-${lang}`);
-  return topics;
-}
-
-/** Subscribes the device to its topics, one after the other; a failure ends the run. */
-export async function getToken(os: string = Platform.OS): Promise<void> {
-  for (const topic of topicsFor(os, languageCode())) {
-    await subscribe(topic);
-  }
-}
-
-function onInitialMessage(message: PushMessage | null): void {
-  if (message) {
-    const link = readPushLink(message);
-    if (!usableLink(link)) return;
-    // An app's link is handed over; the site opens on its home page behind it.
-    if (!handedOff(link)) setGirisURL(link.kind === 'link' ? link.url : homeURL);
-  }
-  log('get initial');
-}
-
-function onOpened(message: PushMessage): void {
-  log('opened');
-  const link = readPushLink(message);
-  if (!usableLink(link) || handedOff(link)) return;
-  // No fallback to the home page here: an empty link is refused by the view.
-  const url = link.kind === 'link' ? link.url : '';
-  try {
-    if (Platform.OS === 'ios') {
-      webKontrol?.loadUrl(url);
-    } else {
-      fwp.loadUrl(url, reloadHeaders({ deviceToken }));
-    }
-  } catch (error) {
-    log(`bildirim bağlantısı açılamadı: ${errorText(error)}`);
-  }
-}
-
-/** The app root's push wiring, run once when the root is created. */
-function wirePush(): () => void {
-  getInitialMessage().then(onInitialMessage).catch(logFailure('ilk bildirim okunamadı: '));
-  getToken().catch(logFailure('konu aboneliği yarıda kaldı: '));
-  const offForeground = onForegroundMessage(() => log('onmessage'));
-  const offOpened = onOpenedMessage(onOpened);
-  return () => {
-    offForeground();
-    offOpened();
-  };
-}
-
-/** Messages that arrive while the app is not in the foreground: only girisURL changes. */
-export async function backgroundHandler(message: PushMessage): Promise<void> {
-  const link = readPushLink(message);
-  // An app's link cannot be opened from here, and would cancel the first load.
-  if (
-    usableLink(link) &&
-    link.kind === 'link' &&
-    navigationDecision(link.url, Platform.OS).kind === 'load'
-  ) {
-    setGirisURL(link.url);
-  }
-  log('back ground handler');
-}

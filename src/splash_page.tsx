@@ -1,63 +1,95 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { girisURL } from './app_state';
 import { colors } from './config';
-import { girisURL, type RootStackParamList } from './main';
-import { logFailure, log } from './platform/log';
+import { log, logFailure } from './platform/log';
 
 export const SPLASH_FADE_MS = 800;
 export const SPLASH_HOLD_MS = 2500;
+export const HAND_OVER_SLIDE_MS = 200;
 
 const logo = require('../assets/logo.png') as number;
 
-type Props = StackScreenProps<RootStackParamList, 'MySplash'>;
-
-export function MySplash({ navigation }: Props) {
+/**
+ * The logo fades in and holds; then `children` (the web screen, alive and
+ * loading under it all along) slides in from the bottom over it, for good.
+ */
+export function MySplash({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
+  // 1: the web screen waits below the bottom edge; 0: it is in place.
+  const [offset] = useState(() => new Animated.Value(1));
+  const [handedOver, setHandedOver] = useState(false);
 
-  log(`splash bağlantı ${girisURL}`);
+  if (!handedOver) log(`splash bağlantı ${girisURL}`);
 
   useEffect(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
-    // JS driver: the fade is one opacity value, and it keeps the timing exact in tests.
+    // JS driver: the hold and the hand-over hang on timers that tests can drive.
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: SPLASH_FADE_MS,
       easing: Easing.in(Easing.circle),
       useNativeDriver: false,
     });
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: HAND_OVER_SLIDE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     fade.start(({ finished }) => {
       if (!finished) return;
-      hold = setTimeout(() => navigation.replace('MyWebView'), SPLASH_HOLD_MS);
+      hold = setTimeout(
+        () => slide.start(({ finished: done }) => done && setHandedOver(true)),
+        SPLASH_HOLD_MS,
+      );
     });
     return () => {
       fade.stop();
+      slide.stop();
       clearTimeout(hold);
     };
-  }, [navigation, opacity]);
+  }, [offset, opacity]);
 
   // The native launch screen stays up until this is on screen.
   const hideLaunchScreen = () => {
     SplashScreen.hideAsync().catch(logFailure('açılış ekranı kapatılamadı: '));
   };
 
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
   return (
-    <View style={styles.page} onLayout={hideLaunchScreen} testID="splash">
+    <View style={styles.fill}>
+      {handedOver ? null : (
+        <View style={styles.page} onLayout={hideLaunchScreen} testID="splash">
+          <Animated.View
+            style={[styles.box, { width: width / 2, height: height / 2, opacity }]}
+            testID="splash-logo"
+          >
+            <Image source={logo} style={styles.logo} resizeMode="contain" />
+          </Animated.View>
+        </View>
+      )}
       <Animated.View
-        style={[styles.box, { width: width / 2, height: height / 2, opacity }]}
-        testID="splash-logo"
+        style={[styles.cover, { transform: [{ translateY }] }]}
+        pointerEvents={handedOver ? 'auto' : 'none'}
+        // Out of sight until the hand-over, so out of reach of screen readers too.
+        importantForAccessibility={handedOver ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!handedOver}
+        testID="hand-over"
       >
-        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        {children}
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '100%', height: '100%' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -5,7 +5,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { BackHandler, DeviceEventEmitter, Linking, Platform } from 'react-native';
 
-import { MyApp, setGirisURL, startUp } from '../src/main';
+import { MyApp, startUp } from '../src/main';
+import { setGirisURL } from '../src/app_state';
 import { messagingFake } from './fakes/messaging';
 import {
   fireNative,
@@ -29,9 +30,9 @@ export function boundaryCases() {
   });
 
   describe('a redirect off the site', () => {
-    beforeEach(() => {
+    beforeEach(async () => {
       renderWebScreen();
-      layOutWebLayer();
+      await layOutWebLayer();
     });
     const partner = 'https://giris.partner.example.net/oturum?geri=1';
 
@@ -54,9 +55,9 @@ export function boundaryCases() {
   });
 
   describe('other apps', () => {
-    beforeEach(() => {
+    beforeEach(async () => {
       renderWebScreen();
-      layOutWebLayer();
+      await layOutWebLayer();
       visitPage(HOME);
     });
 
@@ -97,8 +98,8 @@ export function boundaryCases() {
     const startFrom = async (data1: string) => {
       jest.mocked(messaging.getInitialNotification).mockResolvedValue({ data: { data1 } });
       render(<MyApp />);
-      await act(async () => jest.advanceTimersByTime(3400));
-      layOutWebLayer();
+      await act(async () => jest.advanceTimersByTime(3600));
+      await layOutWebLayer();
     };
 
     it('hands an Instagram link at cold start to its app and opens the home page with the headers', async () => {
@@ -135,7 +136,7 @@ export function androidBoundaryCases() {
     setGirisURL(HOME);
     await startUp();
     renderWebScreen();
-    layOutWebLayer();
+    await layOutWebLayer();
   });
 
   it('goes home on the back key when there is no history to step into', () => {

@@ -6,19 +6,22 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { AppNavigator } from '../src/main';
 import { webViewFake } from './fakes/webview_native';
 
-/** The web screen as the splash leaves it: alone on the stack. */
+/** The web screen as the splash leaves it, with start-up done. */
 export function renderWebScreen() {
   return render(
     <NavigationContainer>
-      <AppNavigator initialRouteName="MyWebView" />
+      <AppNavigator splash={false} />
     </NavigationContainer>,
   );
 }
 
-/** Lays out the web layer's placeholder, which starts the first load. */
-export function layOutWebLayer() {
-  fireEvent(screen.getByTestId('web-placeholder'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 600 } },
+/** Lays out the web layer's placeholder, which starts the first load once start-up lets it. */
+export async function layOutWebLayer() {
+  const placeholder = screen.getByTestId('web-placeholder', { includeHiddenElements: true });
+  await act(async () => {
+    fireEvent(placeholder, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 600 } },
+    });
   });
 }
 
@@ -127,6 +130,30 @@ export function requestNavigation(
   const answer = webViewFake.decisions.get(lockIdentifier);
   if (answer === undefined) throw new Error(`no answer for ${url}`);
   return answer;
+}
+
+type ReactTestInstance = typeof screen.UNSAFE_root;
+
+/** The native screens of the stack, bottom first. */
+const nativeScreens = () =>
+  screen.UNSAFE_root.findAll((node: ReactTestInstance) => (node.type as unknown) === 'RNSScreen');
+
+/** The title the native header of the top screen shows, if it has one. */
+export function topScreenTitle(): string | undefined {
+  const top = nativeScreens().at(-1);
+  const header = top?.findAll(
+    (node: ReactTestInstance) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+  )[0];
+  return header?.props.hidden ? undefined : (header?.props.title as string | undefined);
+}
+
+/** The user leaves the top screen with the native back button (or swipe): the stack reports it dismissed. */
+export function dismissTopScreen() {
+  const top = nativeScreens().at(-1);
+  if (!top) throw new Error('no native screen');
+  act(() => {
+    (top.props.onDismissed as (event: object) => void)({ nativeEvent: { dismissCount: 1 } });
+  });
 }
 
 export const logged = () => jest.mocked(console.log).mock.calls.map((call) => String(call[0]));

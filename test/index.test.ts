@@ -2,7 +2,8 @@ import * as messaging from '@react-native-firebase/messaging';
 import { registerRootComponent } from 'expo';
 
 import '../index';
-import { backgroundHandler, Root } from '../src/main';
+import { Root } from '../src/main';
+import { backgroundHandler } from '../src/push';
 
 it('registers the background handler before the root component', () => {
   expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledWith(

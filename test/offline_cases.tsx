@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { ERROR_MESSAGE, RETRY_LABEL } from '../src/error_page';
-import { MyApp, setGirisURL, startUp } from '../src/main';
+import { MyApp, startUp } from '../src/main';
+import { setGirisURL } from '../src/app_state';
 import { appStateFake } from './fakes/app_state';
 import { messagingFake } from './fakes/messaging';
 import { networkFake } from './fakes/network';
@@ -34,9 +35,9 @@ export function offlineCases() {
   });
 
   describe('loading view', () => {
-    it('covers the whole page area over the web view until the page draws', () => {
+    it('covers the whole page area over the web view until the page draws', async () => {
       renderWebScreen();
-      layOutWebLayer();
+      await layOutWebLayer();
       const loading = screen.getByTestId('web-loading');
       expect(StyleSheet.flatten(loading.props.style)).toMatchObject({
         position: 'absolute',
@@ -54,9 +55,9 @@ export function offlineCases() {
   });
 
   describe('a page that cannot be loaded', () => {
-    beforeEach(() => {
+    beforeEach(async () => {
       renderWebScreen();
-      layOutWebLayer();
+      await layOutWebLayer();
       fireNative('onLoadingStart', { url: HOME, loading: true });
     });
 
@@ -138,9 +139,9 @@ export function offlineCases() {
   });
 
   describe('a web process that keeps dying', () => {
-    it('is reloaded, then the home page is loaded once, then the error screen shows', () => {
+    it('is reloaded, then the home page is loaded once, then the error screen shows', async () => {
       renderWebScreen();
-      layOutWebLayer();
+      await layOutWebLayer();
       visitPage(`${HOME}sepet`, true);
       const die = () =>
         fireNative(ios ? 'onContentProcessDidTerminate' : 'onRenderProcessGone', {
@@ -174,8 +175,8 @@ export function offlineCases() {
 
     it('shows the screen for a failing push link and loads the same link when it is tapped again', async () => {
       render(<MyApp />);
-      await act(async () => jest.advanceTimersByTime(3400));
-      layOutWebLayer();
+      await act(async () => jest.advanceTimersByTime(3600));
+      await layOutWebLayer();
       visitPage(HOME);
       const link = `${HOME}kampanya`;
       act(() => messagingFake.deliverOpened({ data: { data1: link } }));

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { MyApp, setGirisURL, startUp } from '../src/main';
+import { MyApp, startUp } from '../src/main';
+import { setGirisURL } from '../src/app_state';
 import { localeFake } from './fakes/localization';
 import { messagingFake } from './fakes/messaging';
 import { flush, layOutWebLayer, webViewProps } from './helpers';
@@ -25,8 +26,8 @@ it('subscribes de_DE on Android to its four topics in order', async () => {
 it('ignores an opened link before the web view exists', async () => {
   render(<MyApp />);
   act(() => messagingFake.deliverOpened({ data: { data1: `${HOME}erken` } }));
-  await act(async () => jest.advanceTimersByTime(3400));
-  layOutWebLayer();
+  await act(async () => jest.advanceTimersByTime(3600));
+  await layOutWebLayer();
   expect(webViewProps().source.uri).toBe(HOME);
   expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBeDefined();
 });
@@ -36,8 +37,8 @@ it.each([
   ['another site', 'https://partner.example.net/a', false],
 ])('reloads an opened link on %s, with the reload headers only there', async (_c, url, headers) => {
   render(<MyApp />);
-  await act(async () => jest.advanceTimersByTime(3400));
-  layOutWebLayer();
+  await act(async () => jest.advanceTimersByTime(3600));
+  await layOutWebLayer();
   act(() => messagingFake.deliverOpened({ data: { data1: url } }));
   const { source } = webViewProps();
   expect(source.uri).toBe(url);

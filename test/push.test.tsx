@@ -1,15 +1,9 @@
 import * as messaging from '@react-native-firebase/messaging';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import {
-  backgroundHandler,
-  getToken,
-  girisURL,
-  MyApp,
-  setGirisURL,
-  startUp,
-  topicsFor,
-} from '../src/main';
+import { MyApp, startUp } from '../src/main';
+import { girisURL, setGirisURL } from '../src/app_state';
+import { backgroundHandler, getToken, topicsFor } from '../src/push';
 import { localeFake } from './fakes/localization';
 import { messagingFake } from './fakes/messaging';
 import { flush, layOutWebLayer, logged, webViewProps } from './helpers';
@@ -87,8 +81,8 @@ describe('the message that launched the app', () => {
     return (m: object | null) => act(async () => deliver(m));
   };
   const handOver = async () => {
-    await act(async () => jest.advanceTimersByTime(3400));
-    layOutWebLayer();
+    await act(async () => jest.advanceTimersByTime(3600));
+    await layOutWebLayer();
   };
 
   it('opens the web screen on its link when it comes before the hand-over', async () => {
@@ -101,13 +95,14 @@ describe('the message that launched the app', () => {
     expect(webViewProps().source.uri).toBe(LINK);
   });
 
-  it('does not change the page when it comes after the hand-over', async () => {
+  it('is still the first load when it comes after the hand-over, since the first load waits for it', async () => {
     const deliver = deferredInitial();
     render(<MyApp />);
     await handOver();
+    expect(screen.queryByTestId('web-view')).toBeNull();
     await deliver({ data: { data1: LINK } });
     expect(girisURL).toBe(LINK);
-    expect(webViewProps().source.uri).toBe(HOME);
+    expect(webViewProps().source.uri).toBe(LINK);
   });
 
   it.each([
@@ -129,8 +124,8 @@ describe('the message that launched the app', () => {
 describe('messages while the app runs (iOS)', () => {
   const showSite = async () => {
     render(<MyApp />);
-    await act(async () => jest.advanceTimersByTime(3400));
-    layOutWebLayer();
+    await act(async () => jest.advanceTimersByTime(3600));
+    await layOutWebLayer();
   };
 
   it('loads an opened link without headers', async () => {

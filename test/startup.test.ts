@@ -2,6 +2,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import * as permissions from 'react-native-permissions';
 
 import { getApp } from '@react-native-firebase/app';
+import * as state from '../src/app_state';
 import * as app from '../src/main';
 import { logged } from './helpers';
 
@@ -10,7 +11,7 @@ const { NO_TOKEN_LOG, TOKEN_TIMEOUT_MS, startUp } = app;
 describe('start-up', () => {
   it('reads the token, then asks for permission with the start-up options (iOS)', async () => {
     await startUp();
-    expect(app.deviceToken).toBe('fake-device-token-0123456789');
+    expect(state.deviceToken).toBe('fake-device-token-0123456789');
     const tokenAt = jest.mocked(messaging.getToken).mock.invocationCallOrder[0]!;
     const askedAt = jest.mocked(messaging.requestPermission).mock.invocationCallOrder[0]!;
     expect(jest.mocked(getApp).mock.invocationCallOrder[0]!).toBeLessThan(tokenAt);
@@ -44,7 +45,7 @@ describe('start-up', () => {
   ])('goes on with an empty token when the service %s', async (_case, arrange) => {
     arrange();
     await startUp();
-    expect(app.deviceToken).toBe('');
+    expect(state.deviceToken).toBe('');
     expect(logged()).toContain(NO_TOKEN_LOG);
   });
 
@@ -58,7 +59,7 @@ describe('start-up', () => {
       expect(done).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       await run;
-      expect(app.deviceToken).toBe('');
+      expect(state.deviceToken).toBe('');
       expect(logged()).toContain(NO_TOKEN_LOG);
     } finally {
       jest.useRealTimers();
@@ -72,10 +73,8 @@ describe('start-up', () => {
   });
 
   it('runs once per process however often the app mounts', async () => {
-    const mounts = jest.fn();
-    await Promise.all([app.main(mounts), app.main(mounts)]);
-    await app.main(mounts);
+    await Promise.all([app.main(), app.main()]);
+    await app.main();
     expect(messaging.getToken).toHaveBeenCalledTimes(1);
-    expect(mounts).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,6 +1,6 @@
 // The one URL parser, on the form each platform build gives it: run from
 // urls.test.ts (iOS) and urls.android.test.ts (Android).
-import { readPushLink } from '../src/main';
+import { readPushLink } from '../src/push';
 import { isOwnSiteURL, urlHost } from '../src/urls';
 import { headersForURL } from '../src/utils';
 

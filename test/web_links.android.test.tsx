@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import * as permissions from 'react-native-permissions';
 
-import { setGirisURL, startUp } from '../src/main';
+import { startUp } from '../src/main';
+import { setGirisURL } from '../src/app_state';
 import { webViewFake } from './fakes/webview_native';
 import {
   fireNative,
@@ -20,7 +21,7 @@ beforeEach(async () => {
   await startUp();
   jest.mocked(permissions.requestNotifications).mockClear();
   renderWebScreen();
-  layOutWebLayer();
+  await layOutWebLayer();
 });
 
 it.each([

@@ -1,9 +1,10 @@
 import * as messaging from '@react-native-firebase/messaging';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { setGirisURL, startUp } from '../src/main';
+import { startUp } from '../src/main';
+import { setGirisURL } from '../src/app_state';
 import { launcherFake } from './fakes/launcher';
 import { webViewFake } from './fakes/webview_native';
 import {
@@ -13,6 +14,8 @@ import {
   logged,
   renderWebScreen,
   requestNavigation,
+  dismissTopScreen,
+  topScreenTitle,
 } from './helpers';
 
 const HOME = 'https://www.example.com/';
@@ -23,7 +26,7 @@ beforeEach(async () => {
   await startUp();
   jest.mocked(messaging.requestPermission).mockClear();
   renderWebScreen();
-  layOutWebLayer();
+  await layOutWebLayer();
 });
 
 it('hands a tel link to the phone app once and stays on the page', async () => {
@@ -71,12 +74,14 @@ it('asks for permission, then shows the permission screen; closing it returns to
   fireNative('onLoadingStart', { url: PERMISSION_PAGE });
   expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
   await flush();
-  expect(screen.getByText('Bildirim İzni')).toBeTruthy();
+  expect(topScreenTitle()).toBe('Bildirim İzni');
+  expect(screen.getByText(/Bildirim izin durumunuz/)).toBeTruthy();
   fireNative('onLoadingFinish', { url: PERMISSION_PAGE, canGoBack: true });
   expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
 
-  fireEvent.press(screen.getByTestId('header-back'));
-  await waitFor(() => expect(screen.queryByText('Bildirim İzni')).toBeNull());
+  dismissTopScreen();
+  await waitFor(() => expect(topScreenTitle()).toBeUndefined());
+  expect(screen.queryByText(/Bildirim izin durumunuz/)).toBeNull();
   // one step back in all: the page that linked to it
   expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
 });

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { fwp } from '../src/home_page';
-import { setGirisURL, startUp } from '../src/main';
+import { startUp } from '../src/main';
+import { setGirisURL } from '../src/app_state';
 import { permissionsFake } from './fakes/permissions';
 import { webViewFake } from './fakes/webview_native';
 import {
@@ -26,7 +27,7 @@ it('launches the overlay with the identity known at its first layout', async () 
   permissionsFake.setStatus('granted');
   renderWebScreen();
   await flush();
-  layOutWebLayer();
+  await layOutWebLayer();
   const { source, userAgent } = webViewProps();
   expect(source.uri).toBe(HOME);
   expect(Object.entries(source.headers ?? {})).toEqual([
@@ -42,18 +43,18 @@ it('launches the overlay with the identity known at its first layout', async () 
   });
 });
 
-it('is launched once: a later girisURL does not reload it', () => {
+it('is launched once: a later girisURL does not reload it', async () => {
   renderWebScreen();
-  layOutWebLayer();
+  await layOutWebLayer();
   setGirisURL(`${HOME}sonra`);
   fwp.launch(`${HOME}sonra`);
   expect(webViewProps().source.uri).toBe(HOME);
 });
 
 describe('loading bar', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     renderWebScreen();
-    layOutWebLayer();
+    await layOutWebLayer();
   });
   const bar = () => screen.queryByTestId('loading-bar');
 
@@ -82,10 +83,10 @@ describe('loading bar', () => {
 });
 
 describe('back key', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     renderWebScreen();
-    layOutWebLayer();
+    await layOutWebLayer();
   });
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -105,9 +106,9 @@ describe('back key', () => {
   });
 });
 
-it('mounts a fresh view on the same page when the renderer dies', () => {
+it('mounts a fresh view on the same page when the renderer dies', async () => {
   renderWebScreen();
-  layOutWebLayer();
+  await layOutWebLayer();
   reportNavigation(`${HOME}sepet`, true);
   const mounts = webViewFake.mounts;
   fireNative('onRenderProcessGone', { didCrash: true });

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { backGuard, webKontrol } from '../src/home_page';
-import { setGirisURL, startUp } from '../src/main';
+import { backGuard, PERMISSION_CODE_WAIT_MS, webKontrol } from '../src/home_page';
+import { startUp } from '../src/main';
+import { setGirisURL } from '../src/app_state';
 import { permissionsFake } from './fakes/permissions';
 import { webViewFake } from './fakes/webview_native';
 import {
@@ -24,10 +25,13 @@ beforeEach(async () => {
 });
 
 describe('first load (iOS)', () => {
-  it('sends girisURL with the identity headers in order and the app user agent', () => {
+  it('sends girisURL with the identity headers in order and the app user agent, waiting briefly for the permission code', async () => {
+    jest.useFakeTimers();
     jest.mocked(permissions.checkNotifications).mockReturnValue(new Promise(() => {}));
     renderWebScreen();
-    layOutWebLayer();
+    await layOutWebLayer();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(PERMISSION_CODE_WAIT_MS));
     const { source, userAgent } = webViewProps();
     expect(source.uri).toBe(HOME);
     expect(Object.entries(source.headers ?? {})).toEqual([
@@ -48,7 +52,7 @@ describe('first load (iOS)', () => {
     renderWebScreen();
     await flush();
     expect(logged()).toContain('-2');
-    layOutWebLayer();
+    await layOutWebLayer();
     expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBe('-2');
   });
 
@@ -56,24 +60,24 @@ describe('first load (iOS)', () => {
     jest.mocked(permissions.checkNotifications).mockRejectedValue(new Error('no service'));
     renderWebScreen();
     await flush();
-    layOutWebLayer();
+    await layOutWebLayer();
     expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBe('null');
     expect(logged()).toContain('bildirim izni okunamadı: no service');
   });
 
-  it('withholds the headers from another site, but not the user agent', () => {
+  it('withholds the headers from another site, but not the user agent', async () => {
     setGirisURL('https://partner.example.net/kampanya');
     renderWebScreen();
-    layOutWebLayer();
+    await layOutWebLayer();
     expect(webViewProps().source).toEqual({ uri: 'https://partner.example.net/kampanya' });
     expect(webViewProps().userAgent).toBe('x-norvel-app-ios/1.00');
   });
 });
 
 describe('back requests (iOS)', () => {
-  const showPage = (url: string, canGoBack: boolean) => {
+  const showPage = async (url: string, canGoBack: boolean) => {
     renderWebScreen();
-    layOutWebLayer();
+    await layOutWebLayer();
     reportNavigation(url, canGoBack);
   };
 
@@ -82,8 +86,8 @@ describe('back requests (iOS)', () => {
     ['on another page with history: one step back', `${HOME}urun/1`, true, 1, null],
     ['history used up away from home: back, then home', `${HOME}urun/1`, false, 1, HOME],
     ['home without its final slash is not home', 'https://www.example.com', false, 1, HOME],
-  ])('%s', (_case, url, canGoBack, backs, loaded) => {
-    showPage(url, canGoBack);
+  ])('%s', async (_case, url, canGoBack, backs, loaded) => {
+    await showPage(url, canGoBack);
     const before = webViewProps().source;
     act(() => backGuard());
     expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(backs);
@@ -95,18 +99,18 @@ describe('back requests (iOS)', () => {
     }
   });
 
-  it('publishes the controller once the view exists', () => {
+  it('publishes the controller once the view exists', async () => {
     renderWebScreen();
     expect(webKontrol).toBeNull();
-    layOutWebLayer();
+    await layOutWebLayer();
     expect(webKontrol).not.toBeNull();
   });
 });
 
 describe('web view events (iOS)', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     renderWebScreen();
-    layOutWebLayer();
+    await layOutWebLayer();
   });
 
   const bar = () => screen.queryByTestId('loading-bar');

@@ -1,0 +1,135 @@
+// Push messages: topics, the links they carry, and how each reaches the web screen.
+import { Platform } from 'react-native';
+
+import { deviceToken, setGirisURL } from './app_state';
+import { homeURL } from './config';
+import { fwp, webKontrol } from './home_page';
+import { navigationDecision } from './link_rules';
+import { errorText, log, logFailure } from './platform/log';
+import {
+  getInitialMessage,
+  onForegroundMessage,
+  onOpenedMessage,
+  subscribe,
+  type PushMessage,
+} from './platform/messaging';
+import { hasOnlyURLCharacters, parseURL } from './urls';
+import { handOffLink, languageCode, reloadHeaders } from './utils';
+
+export type PushLink =
+  | { kind: 'none' }
+  | { kind: 'home' }
+  | { kind: 'link'; url: string; upgraded?: true }
+  | { kind: 'refused'; value: string };
+
+/**
+ * The link a message carries under "data1". Only an absolute http(s) URL made
+ * of URL characters is a link, given as the parser writes it so the web view
+ * loads what was checked; http becomes https, which release builds require.
+ * "" means the home page.
+ */
+export function readPushLink(message: PushMessage): PushLink {
+  const value = message.data?.data1;
+  if (typeof value !== 'string') return { kind: 'none' };
+  if (value === '') return { kind: 'home' };
+  const url = hasOnlyURLCharacters(value) ? parseURL(value) : null;
+  // A host beyond ASCII is one this parser leaves unconverted, and the views may not.
+  if (!url || !/^https?:$/.test(url.protocol) || !/^[\x21-\x7e]+$/.test(url.hostname)) {
+    return { kind: 'refused', value };
+  }
+  if (url.protocol === 'https:') return { kind: 'link', url: url.href };
+  url.protocol = 'https:';
+  return { kind: 'link', url: url.href, upgraded: true };
+}
+
+/** Logs what was refused or changed; true when the message carries a link to act on. */
+function usableLink(link: PushLink): link is Extract<PushLink, { kind: 'link' | 'home' }> {
+  if (link.kind === 'refused') log(`bildirim bağlantısı geçersiz, yok sayıldı: ${link.value}`);
+  if (link.kind === 'link' && link.upgraded)
+    log(`bildirim bağlantısı https ile açılıyor: ${link.url}`);
+  return link.kind === 'link' || link.kind === 'home';
+}
+
+/** A push link for another app (WhatsApp, Instagram…) goes to it; true when it did. */
+function handedOff(link: PushLink): boolean {
+  if (link.kind !== 'link') return false;
+  const decision = navigationDecision(link.url, Platform.OS);
+  if (decision.kind !== 'handOff') return false;
+  handOffLink(decision.handOff, link.url);
+  return true;
+}
+
+/** Topics by platform and language, in the order they are subscribed. */
+export function topicsFor(os: string, lang: string): string[] {
+  const topics = ['all', lang];
+  if (os === 'ios' || os === 'android') topics.push(os, `${os}-${lang}`);
+  return topics;
+}
+
+/** Subscribes the device to its topics, one after the other; a failure ends the run. */
+export async function getToken(os: string = Platform.OS): Promise<void> {
+  for (const topic of topicsFor(os, languageCode())) {
+    await subscribe(topic);
+  }
+}
+
+function onInitialMessage(message: PushMessage | null): void {
+  if (message) {
+    const link = readPushLink(message);
+    if (!usableLink(link)) return;
+    // An app's link is handed over; the site opens on its home page behind it.
+    if (!handedOff(link)) setGirisURL(link.kind === 'link' ? link.url : homeURL);
+  }
+  log('get initial');
+}
+
+function onOpened(message: PushMessage): void {
+  log('opened');
+  const link = readPushLink(message);
+  if (!usableLink(link) || handedOff(link)) return;
+  // No fallback to the home page here: an empty link is refused by the view.
+  const url = link.kind === 'link' ? link.url : '';
+  try {
+    if (Platform.OS === 'ios') {
+      webKontrol?.loadUrl(url);
+    } else {
+      fwp.loadUrl(url, reloadHeaders({ deviceToken }));
+    }
+  } catch (error) {
+    log(`bildirim bağlantısı açılamadı: ${errorText(error)}`);
+  }
+}
+
+/**
+ * The app root's push wiring, run once when the root is created. `initialMessageRead`
+ * settles once the message that launched the app (if any) has had its say on girisURL.
+ */
+export function wirePush(): { initialMessageRead: Promise<void>; unsubscribe: () => void } {
+  const initialMessageRead = getInitialMessage()
+    .then(onInitialMessage)
+    .catch(logFailure('ilk bildirim okunamadı: '));
+  getToken().catch(logFailure('konu aboneliği yarıda kaldı: '));
+  const offForeground = onForegroundMessage(() => log('onmessage'));
+  const offOpened = onOpenedMessage(onOpened);
+  return {
+    initialMessageRead,
+    unsubscribe: () => {
+      offForeground();
+      offOpened();
+    },
+  };
+}
+
+/** Messages that arrive while the app is not in the foreground: only girisURL changes. */
+export async function backgroundHandler(message: PushMessage): Promise<void> {
+  const link = readPushLink(message);
+  // An app's link cannot be opened from here, and would cancel the first load.
+  if (
+    usableLink(link) &&
+    link.kind === 'link' &&
+    navigationDecision(link.url, Platform.OS).kind === 'load'
+  ) {
+    setGirisURL(link.url);
+  }
+  log('back ground handler');
+}

@@ -1,0 +1,26 @@
+import * as messaging from '@react-native-firebase/messaging';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Root, TOKEN_TIMEOUT_MS } from '../src/main';
+import { flush, layOutWebLayer, webViewProps } from './helpers';
+
+// Its own file: start-up runs once per process, and here it must not have run yet.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const webViewLoaded = () => screen.queryByTestId('web-view', { hidden: true }) !== null;
+const splashShown = () => screen.queryByTestId('splash', { hidden: true }) !== null;
+
+it('waits no longer than the bound for a token that never comes, showing the splash and then the spinner', async () => {
+  jest.mocked(messaging.getToken).mockReturnValue(new Promise(() => {}));
+  render(<Root />);
+  await layOutWebLayer();
+  await act(async () => jest.advanceTimersByTime(3600));
+  expect(splashShown()).toBe(false);
+  expect(webViewLoaded()).toBe(false);
+  expect(screen.getByTestId('web-placeholder')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(TOKEN_TIMEOUT_MS - 3600));
+  await flush();
+  expect(webViewLoaded()).toBe(true);
+  expect(webViewProps().source.headers?.['x-norvel-app-device']).toBe('');
+});
