@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/build_settings';
+import withIosSourceMap from './config/with_ios_source_map';
 import withLinkQueries from './config/with_link_queries';
 import withNotificationIcon from './config/with_notification_icon';
 
@@ -75,11 +76,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withNotificationIcon(
-    // Phone, WhatsApp and web links are handed to the apps that own them.
-    withLinkQueries(appConfig(context), {
-      ios: ['tel', 'whatsapp'],
-      android: ['tel', 'https', 'whatsapp'],
-    }),
-    { iconFolder: './assets/notification_icon', color: pink },
+  withIosSourceMap(
+    withNotificationIcon(
+      // Phone, WhatsApp and web links are handed to the apps that own them.
+      withLinkQueries(appConfig(context), {
+        ios: ['tel', 'whatsapp'],
+        android: ['tel', 'https', 'whatsapp'],
+      }),
+      { iconFolder: './assets/notification_icon', color: pink },
+    ),
   );

@@ -9,6 +9,8 @@ step lint
 npx eslint . --max-warnings 0
 step typecheck
 npx tsc --noEmit
+step 'import cycles'
+node scripts/check_cycles.js
 step tests
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
@@ -18,12 +20,15 @@ step 'dependency versions'
 npx expo install --check
 step 'native projects'
 npm run --silent verify:native
+step 'start-up benchmark'
+npx jest -c bench/jest.config.js --silent=false 2>&1 | grep -v '^\s*$'
 step 'bundles'
+# With source maps, as release builds make them: the debug info goes to the map.
 for platform in android ios; do
-  npx expo export --platform "$platform" --output-dir "$out/$platform" >"$out/$platform.log" 2>&1 ||
+  npx expo export --platform "$platform" --source-maps --output-dir "$out/$platform" >"$out/$platform.log" 2>&1 ||
     { cat "$out/$platform.log"; exit 1; }
   bundle=$(find "$out/$platform/_expo/static/js/$platform" -name '*.hbc' | head -n 1)
   [ -n "$bundle" ] || { echo "no $platform bundle"; exit 1; }
-  printf '%s bundle: %s bytes (%s)\n' "$platform" "$(stat -c %s "$bundle")" "$(du -h "$bundle" | cut -f1)"
+  node scripts/bundle_ratio.js "$platform" "$(stat -c %s "$bundle")"
 done
 printf '\ncheck passed\n'

@@ -64,6 +64,13 @@ async function readProjects(dir) {
     infoPlist: plist.parse(read(`ios/${iosApp}/Info.plist`)),
     entitlements: entitlements ? plist.parse(read(`ios/${iosApp}/${entitlements}`)) : {},
     podfile: read('ios/Podfile'),
+    xcodeProject: read(
+      path.posix.join(
+        'ios',
+        fs.readdirSync(path.join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj')),
+        'project.pbxproj',
+      ),
+    ),
     podfileProperties: JSON.parse(read('ios/Podfile.properties.json')),
     firebaseJson: JSON.parse(read('firebase.json')),
   };
@@ -128,6 +135,13 @@ function requirements(s) {
       `AndroidManifest.xml: <queries> VIEW intent for scheme "${scheme}"`,
       (p) => queriedSchemes(p).includes(scheme),
     ]),
+    [
+      'project.pbxproj: the bundle step sets SOURCEMAP_FILE (no Hermes debug info in the bundle)',
+      (p) =>
+        /shellScript = "export SOURCEMAP_FILE=\\"\$DERIVED_FILE_DIR\/main\.jsbundle\.map\\"\\n/.test(
+          p.xcodeProject,
+        ),
+    ],
     [
       'AndroidManifest.xml: android:allowBackup="false" (web cookies stay on the device)',
       (p) => p.manifest.application?.[0]?.$?.['android:allowBackup'] === 'false',
