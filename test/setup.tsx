@@ -7,6 +7,7 @@ import { appStateFake } from './fakes/app_state';
 import { localeFake } from './fakes/localization';
 import { permissionsFake } from './fakes/permissions';
 import { launcherFake } from './fakes/launcher';
+import { sharingFake } from './fakes/sharing';
 import { recentHandOffs } from '../src/utils';
 
 // The app's log lines are read by tests through this spy.
@@ -37,6 +38,8 @@ jest.mock(
   () => jest.requireActual<WebViewNativeFake>('./fakes/webview_native').webViewModule,
 );
 jest.mock('expo-network', () => jest.requireActual('./fakes/network'));
+jest.mock('expo-file-system', () => jest.requireActual('./fakes/sharing'));
+jest.mock('expo-sharing', () => jest.requireActual('./fakes/sharing'));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('./fakes/firebase_app'));
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./fakes/messaging'));
 jest.mock('expo-navigation-bar', () => ({
@@ -63,6 +66,7 @@ beforeEach(() => {
   launcherFake.reset();
   recentHandOffs.clear();
   networkFake.reset();
+  sharingFake.reset();
   appStateFake.reset();
   jest.mocked(console.log).mockClear();
 });

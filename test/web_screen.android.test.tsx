@@ -39,7 +39,7 @@ it('launches the overlay with the identity known at its first layout', async () 
   expect(userAgent).toBe('x-norvel-app-android/1.00');
   expect(webViewProps()).toMatchObject({
     scalesPageToFit: false,
-    setSupportMultipleWindows: false,
+    setSupportMultipleWindows: true,
   });
 });
 

@@ -109,6 +109,11 @@ export class WebViewHandle {
     this.view?.reload();
   }
 
+  /** Runs a script in the page shown now. */
+  injectJavaScript(script: string): void {
+    this.view?.injectJavaScript(script);
+  }
+
   /** Forgets the page and the view, as when the screen that shows it goes away. */
   close(): void {
     this.view = null;

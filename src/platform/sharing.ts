@@ -1,0 +1,47 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+import { Platform, Share } from 'react-native';
+
+/** The share sheet for a link or a text; false when the user closed it without sharing. */
+export async function shareLink({
+  title,
+  text,
+  url,
+}: {
+  title: string;
+  text: string;
+  url: string;
+}) {
+  // iOS shares the link as a link; Android's sheet takes one text.
+  const content =
+    Platform.OS === 'ios' && url
+      ? { title, message: text, url }
+      : { title, message: [text, url].filter(Boolean).join('\n') };
+  const result = await Share.share(content, { subject: title, dialogTitle: title });
+  return result.action !== Share.dismissedAction;
+}
+
+const downloads = () => {
+  const folder = new Directory(Paths.cache, 'indirilenler');
+  folder.create({ idempotent: true, intermediates: true });
+  return folder;
+};
+
+/** Offers a saved file in the share sheet (Files, Mail, …). */
+async function shareFile(file: File, mimeType: string) {
+  await shareAsync(file.uri, { mimeType, dialogTitle: file.name });
+}
+
+/** Downloads a file the page offered and offers it in the share sheet. */
+export async function downloadAndShare(url: string, mimeType = 'application/octet-stream') {
+  const file = await File.downloadFileAsync(url, downloads(), { idempotent: true });
+  await shareFile(file, mimeType);
+}
+
+/** Saves a file the page made itself and offers it in the share sheet. */
+export async function saveAndShare(name: string, mimeType: string, base64: string) {
+  const file = new File(downloads(), name);
+  file.create({ overwrite: true });
+  file.write(base64, { encoding: 'base64' });
+  await shareFile(file, mimeType);
+}

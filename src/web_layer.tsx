@@ -1,0 +1,123 @@
+import { memo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
+
+import { colors, homeURL } from './config';
+import { pageBridgeScript } from './page_bridge';
+import type { WebViewHandle } from './platform/web_view_handle';
+import { userAgent } from './utils';
+
+const iosSettings: WebViewProps = {
+  javaScriptEnabled: true,
+  webviewDebuggingEnabled: true,
+  allowsBackForwardNavigationGestures: true,
+  mediaPlaybackRequiresUserAction: false,
+  allowsInlineMediaPlayback: true,
+};
+
+const androidSettings: WebViewProps = {
+  javaScriptEnabled: true,
+  cacheEnabled: true,
+  mediaPlaybackRequiresUserAction: true,
+  setBuiltInZoomControls: false,
+  setDisplayZoomControls: false,
+  domStorageEnabled: true,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  // On, so that new windows reach onOpenWindow (and the link rules) instead of replacing the page.
+  setSupportMultipleWindows: true,
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  // Off: wide viewport and overview mode.
+  scalesPageToFit: false,
+  geolocationEnabled: false,
+  webviewDebuggingEnabled: false,
+  // The library's download manager (files the page offers); Android 7–9 asks for storage first.
+  downloadingMessage: 'Dosya indiriliyor…',
+  lackPermissionToDownloadMessage: 'Dosyayı indirmek için depolama izni gerekiyor.',
+};
+
+// The library draws this beside the native view, so it must fill the area itself.
+const renderLoading = () => <CenteredSpinner testID="web-loading" />;
+// Our own error screen is drawn by the web screen; the library's English panel never shows.
+const renderError = () => <View />;
+
+// Every URL reaches our router; the library would otherwise open some by itself.
+const allOrigins = ['*'];
+
+const bridgeScript = pageBridgeScript(homeURL);
+
+export function CenteredSpinner(props: {
+  onLayout?: (event: LayoutChangeEvent) => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.cover} {...props}>
+      <ActivityIndicator color={colors.primary} />
+    </View>
+  );
+}
+
+type WebLayerProps = {
+  handle: WebViewHandle;
+  source: WebViewSourceUri | null;
+  events: WebViewProps;
+  onFirstLayout: () => void;
+};
+
+/** The web view itself, drawn from its handle's source; redraws of the screen leave it alone. */
+export const WebLayer = memo(function WebLayer({
+  handle,
+  source,
+  events,
+  onFirstLayout,
+}: WebLayerProps) {
+  const { bind, reportNavigation } = handle;
+  const laidOut = useRef(false);
+  const onLayout = (_event: LayoutChangeEvent) => {
+    if (laidOut.current) return;
+    laidOut.current = true;
+    onFirstLayout();
+  };
+  // Until the first layout starts the first load.
+  if (source === null) return <CenteredSpinner onLayout={onLayout} testID="web-placeholder" />;
+  return (
+    <WebView
+      ref={bind}
+      source={source}
+      userAgent={userAgent()}
+      onNavigationStateChange={reportNavigation}
+      originWhitelist={allOrigins}
+      injectedJavaScriptBeforeContentLoaded={bridgeScript}
+      startInLoadingState
+      renderLoading={renderLoading}
+      renderError={renderError}
+      {...(Platform.OS === 'ios' ? iosSettings : androidSettings)}
+      {...events}
+      style={styles.web}
+      testID="web-view"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  web: { flex: 1 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});

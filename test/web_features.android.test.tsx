@@ -1,0 +1,15 @@
+import { layOutWebLayer, renderWebScreen, webViewProps } from './helpers';
+import { webFeatureCases } from './web_features_cases';
+
+describe('both platforms', webFeatureCases);
+
+it('downloads through the library with Turkish texts, and new windows reach the rules', async () => {
+  renderWebScreen();
+  await layOutWebLayer();
+  expect(webViewProps()).toMatchObject({
+    downloadingMessage: 'Dosya indiriliyor…',
+    lackPermissionToDownloadMessage: 'Dosyayı indirmek için depolama izni gerekiyor.',
+    setSupportMultipleWindows: true,
+    hasOnOpenWindowEvent: true,
+  });
+});

@@ -1,0 +1,168 @@
+// The site's everyday web features, on either platform: run from
+// web_features.test.tsx (iOS) and web_features.android.test.tsx (Android).
+import * as WebBrowser from 'expo-web-browser';
+import { Linking, Platform, Share } from 'react-native';
+
+import { setGirisURL } from '../src/app_state';
+import { startUp } from '../src/main';
+import { pageBridgeScript } from '../src/page_bridge';
+import { sharingFake } from './fakes/sharing';
+import { webViewFake } from './fakes/webview_native';
+import {
+  fireNative,
+  flush,
+  layOutWebLayer,
+  logged,
+  renderWebScreen,
+  visitPage,
+  webViewProps,
+} from './helpers';
+
+const HOME = 'https://www.example.com/';
+const ios = Platform.OS === 'ios';
+
+/** Runs the injected script in a stand-in page at `url`; returns what it set up and posted. */
+function runBridgeIn(url: string) {
+  const posted: Record<string, unknown>[] = [];
+  const { protocol, hostname } = new URL(url);
+  const page = {
+    window: { ReactNativeWebView: { postMessage: (m: string) => posted.push(JSON.parse(m)) } } as {
+      ReactNativeWebView: object;
+      __morvessaShareDone?: (id: number, error: string | null) => void;
+    },
+    navigator: {} as { share?: (data: object) => Promise<void> },
+    location: { protocol, hostname },
+    document: { addEventListener: jest.fn() },
+    HTMLAnchorElement: { prototype: { click() {} } },
+  };
+  const run = new Function(...Object.keys(page), pageBridgeScript(HOME));
+  run(...Object.values(page));
+  return { ...page, posted };
+}
+
+export function webFeatureCases() {
+  beforeEach(async () => {
+    setGirisURL(HOME);
+    await startUp();
+    renderWebScreen();
+    await layOutWebLayer();
+    visitPage(HOME);
+  });
+
+  describe('new windows', () => {
+    it('loads a site page in the view', () => {
+      fireNative('onOpenWindow', { targetUrl: `${HOME}kampanya` });
+      expect(webViewProps().source).toEqual({ uri: `${HOME}kampanya` });
+    });
+
+    it('hands an Instagram link to its app', async () => {
+      fireNative('onOpenWindow', { targetUrl: 'https://www.instagram.com/morvessa/' });
+      await flush();
+      if (ios) expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+      else expect(Linking.openURL).toHaveBeenCalledWith('https://www.instagram.com/morvessa/');
+      expect(webViewProps().source.uri).toBe(HOME);
+    });
+
+    it('opens another site in the in-app browser on iOS, the browser on Android', async () => {
+      const other = 'https://kargo.example.net/takip?no=1';
+      fireNative('onOpenWindow', { targetUrl: other });
+      await flush();
+      if (ios) expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(other);
+      else expect(Linking.openURL).toHaveBeenCalledWith(other);
+      expect(webViewProps().source.uri).toBe(HOME);
+    });
+  });
+
+  describe('Web Share', () => {
+    const share = (fields: object, url = HOME) =>
+      fireNative('onMessage', { url, data: JSON.stringify({ morvessa: 'share', ...fields }) });
+
+    it('opens the share sheet and settles the page promise', async () => {
+      share({ id: 7, title: 'Kampanya', text: 'Bakın', url: `${HOME}kampanya` });
+      await flush();
+      expect(Share.share).toHaveBeenCalledWith(
+        ios
+          ? { title: 'Kampanya', message: 'Bakın', url: `${HOME}kampanya` }
+          : { title: 'Kampanya', message: `Bakın\n${HOME}kampanya` },
+        expect.anything(),
+      );
+      expect(webViewFake.last?.injectJavaScript).toHaveBeenCalledWith(
+        expect.stringContaining('__morvessaShareDone(7, null)'),
+      );
+    });
+
+    it('rejects the page promise with AbortError when the sheet is closed', async () => {
+      sharingFake.setShareAnswer('dismissed');
+      share({ id: 8, title: '', text: 'x', url: '' });
+      await flush();
+      expect(webViewFake.last?.injectJavaScript).toHaveBeenCalledWith(
+        expect.stringContaining('__morvessaShareDone(8, "AbortError")'),
+      );
+    });
+
+    it.each([
+      ['another origin', { id: 1, title: '', text: 'x', url: '' }, 'https://reklam.example.net/'],
+      ['another shape', { id: 'bir', title: '', text: 'x', url: '' }, HOME],
+    ])('refuses a message from %s', async (_case, fields, url) => {
+      share(fields, url);
+      await flush();
+      expect(Share.share).not.toHaveBeenCalled();
+      expect(logged()).toContain(`sayfa mesajı yok sayıldı: ${url}`);
+    });
+  });
+
+  describe('files', () => {
+    const file = (fields: object, url = HOME) =>
+      fireNative('onMessage', { url, data: JSON.stringify({ morvessa: 'file', ...fields }) });
+
+    it('saves a file the page made (a blob: download) and offers it in the share sheet', async () => {
+      file({ name: '../../fatura 12.pdf', mimeType: 'application/pdf', base64: 'JVBERi0xLjQ=' });
+      await flush();
+      expect(sharingFake.files.get('file:///cache/indirilenler/fatura 12.pdf')).toEqual({
+        content: 'JVBERi0xLjQ=',
+        encoding: 'base64',
+      });
+      expect(sharingFake.shared).toEqual([
+        {
+          uri: 'file:///cache/indirilenler/fatura 12.pdf',
+          options: expect.objectContaining({ mimeType: 'application/pdf' }),
+        },
+      ]);
+    });
+
+    it.each([
+      [
+        'another origin',
+        { name: 'a.pdf', mimeType: 'application/pdf', base64: 'AA==' },
+        'https://reklam.example.net/',
+      ],
+      ['another shape', { name: 'a.pdf', mimeType: 'application/pdf', base64: '<script>' }, HOME],
+    ])('refuses a file from %s', async (_case, fields, url) => {
+      file(fields, url);
+      await flush();
+      expect(sharingFake.files.size).toBe(0);
+      expect(sharingFake.shared).toEqual([]);
+    });
+  });
+
+  describe('the page script', () => {
+    it('gives the site navigator.share, which posts the request and settles when the app says', async () => {
+      const page = runBridgeIn(`${HOME}urun/1`);
+      const shared = page.navigator.share?.({ title: 'Ürün', url: `${HOME}urun/1` });
+      expect(page.posted).toEqual([
+        { morvessa: 'share', id: 1, title: 'Ürün', text: '', url: `${HOME}urun/1` },
+      ]);
+      page.window.__morvessaShareDone?.(1, null);
+      await expect(shared).resolves.toBeUndefined();
+      const cancelled = page.navigator.share?.({ text: 'x' });
+      page.window.__morvessaShareDone?.(2, 'AbortError');
+      await expect(cancelled).rejects.toMatchObject({ name: 'AbortError' });
+    });
+
+    it('does nothing on a page of another site', () => {
+      const page = runBridgeIn('https://reklam.example.net/');
+      expect(page.navigator.share).toBeUndefined();
+      expect(page.document.addEventListener).not.toHaveBeenCalled();
+    });
+  });
+}
