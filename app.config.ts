@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/build_settings';
+import withDownloadStorage from './config/with_download_storage';
 import withIosSourceMap from './config/with_ios_source_map';
 import withLinkQueries from './config/with_link_queries';
 import withNotificationIcon from './config/with_notification_icon';
@@ -10,6 +11,8 @@ import withNotificationIcon from './config/with_notification_icon';
 const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
 
 const pink = '#E91E63';
+// Links to the site open the app (universal links, App Links).
+const siteHost = new URL(settings.homeURL).host;
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -27,10 +30,18 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: settings.googleServiceInfoPlist,
     supportsTablet: false,
     entitlements: { 'aps-environment': settings.apsEnvironment },
+    associatedDomains: [`applinks:${siteHost}`],
     infoPlist: {
       // Lets a data message wake the app for the background handler.
       UIBackgroundModes: ['remote-notification'],
       ITSAppUsesNonExemptEncryption: false,
+      // The site's forms take photos, videos and documents (<input type="file">).
+      NSCameraUsageDescription:
+        'Sitedeki formlara fotoğraf veya video eklemek için kamera kullanılır.',
+      NSPhotoLibraryUsageDescription:
+        'Sitedeki formlara galerinizden fotoğraf veya video eklemek için kullanılır.',
+      NSMicrophoneUsageDescription:
+        'Sitedeki formlara sesli video eklemek için mikrofon kullanılır.',
     },
   },
   android: {
@@ -38,6 +49,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(settings.buildNumber),
     googleServicesFile: settings.googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: pink },
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: siteHost }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     // The site's session cookies must not travel to other devices in cloud backups.
     allowBackup: false,
     // The page keeps its size when the keyboard opens.
@@ -48,12 +67,17 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       // The error screen tries again when the network is back.
       'android.permission.ACCESS_NETWORK_STATE',
     ],
-    // Brought in by libraries; the app uses none of them.
+    // Brought in by libraries; the app uses none of them. The file chooser needs no
+    // CAMERA (declared but not granted, it would block the camera) and no media access.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
     ],
   },
   plugins: [
@@ -76,13 +100,15 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withIosSourceMap(
-    withNotificationIcon(
-      // Phone, WhatsApp and web links are handed to the apps that own them.
-      withLinkQueries(appConfig(context), {
-        ios: ['tel', 'whatsapp'],
-        android: ['tel', 'https', 'whatsapp'],
-      }),
-      { iconFolder: './assets/notification_icon', color: pink },
+  withDownloadStorage(
+    withIosSourceMap(
+      withNotificationIcon(
+        // Phone, WhatsApp and web links are handed to the apps that own them.
+        withLinkQueries(appConfig(context), {
+          ios: ['tel', 'whatsapp'],
+          android: ['tel', 'https', 'whatsapp'],
+        }),
+        { iconFolder: './assets/notification_icon', color: pink },
+      ),
     ),
   );

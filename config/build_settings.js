@@ -13,6 +13,8 @@
  *   version: string,
  *   buildNumber: string,
  *   apsEnvironment: string,
+ *   appleTeamId: string,
+ *   androidCertSha256: string,
  * }} BuildSettings
  * @typedef {keyof BuildSettings} BuildSettingKey
  */
@@ -28,6 +30,9 @@ const defaultBuildSettings = {
   version: '1.0.0',
   buildNumber: '1',
   apsEnvironment: 'development',
+  // Only the site's link files need these (npm run site-files); empty until a release sets them.
+  appleTeamId: '',
+  androidCertSha256: '',
 };
 
 /** @type {Record<BuildSettingKey, string>} */
@@ -40,10 +45,14 @@ const buildSettingNames = {
   version: 'APP_VERSION',
   buildNumber: 'APP_BUILD_NUMBER',
   apsEnvironment: 'APP_APS_ENVIRONMENT',
+  appleTeamId: 'APP_APPLE_TEAM_ID',
+  androidCertSha256: 'APP_ANDROID_CERT_SHA256',
 };
 
 const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const iosBundleIdPattern = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
+const sha256 = '[0-9A-F]{2}(:[0-9A-F]{2}){31}';
+const sha256List = new RegExp(`^${sha256}(,${sha256})*$`, 'i');
 
 /**
  * @param {string} value
@@ -87,6 +96,8 @@ function readBuildSettings(env, fileExists) {
     version: pick('version'),
     buildNumber: pick('buildNumber'),
     apsEnvironment: pick('apsEnvironment'),
+    appleTeamId: pick('appleTeamId'),
+    androidCertSha256: pick('androidCertSha256'),
   };
 
   /** @type {string[]} */
@@ -112,6 +123,15 @@ function readBuildSettings(env, fileExists) {
   }
   if (!['development', 'production'].includes(settings.apsEnvironment)) {
     complain('apsEnvironment', 'must be "development" or "production"');
+  }
+  if (settings.appleTeamId !== '' && !/^[A-Z0-9]{10}$/.test(settings.appleTeamId)) {
+    complain('appleTeamId', 'is not an Apple team id (10 capital letters and digits)');
+  }
+  if (settings.androidCertSha256 !== '' && !sha256List.test(settings.androidCertSha256)) {
+    complain(
+      'androidCertSha256',
+      'is not a list of SHA-256 fingerprints (AA:BB:…, 32 bytes each, comma between two)',
+    );
   }
   for (const key of /** @type {const} */ (['googleServicesFile', 'googleServiceInfoPlist'])) {
     if (!fileExists(settings[key])) complain(key, 'names a file that does not exist');

@@ -83,8 +83,11 @@ const REQUIRED_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.ACCESS_NETWORK_STATE',
 ];
+const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const ALLOWED_PERMISSIONS = [
   ...REQUIRED_PERMISSIONS,
+  // downloads on Android 7–9 only (maxSdkVersion 28, checked below)
+  STORAGE,
   // notification vibration before Android 8
   'android.permission.VIBRATE',
 ];
@@ -92,7 +95,17 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // no broad media access (store policy); the file chooser needs none, nor CAMERA
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+];
+const USAGE_DESCRIPTIONS = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSMicrophoneUsageDescription',
 ];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
@@ -103,9 +116,14 @@ const grantedPermissions = (p) =>
     .map((e) => e['android:name']);
 const metaData = (p, name) =>
   (p.manifest.application?.[0]?.['meta-data'] ?? []).find((m) => m.$['android:name'] === name)?.$;
-const mainActivity = (p) =>
-  (p.manifest.application?.[0]?.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity')
-    ?.$ ?? {};
+/** The main activity's attributes, or with `whole` the element itself. */
+const mainActivity = (p, whole = false) => {
+  const activity = (p.manifest.application?.[0]?.activity ?? []).find(
+    (a) => a.$['android:name'] === '.MainActivity',
+  );
+  return (whole ? activity : activity?.$) ?? {};
+};
+const siteHost = (s) => new URL(s.homeURL).host;
 /** Schemes of the VIEW intents under <queries>. */
 const queriedSchemes = (p) =>
   (p.manifest.queries ?? [])
@@ -135,6 +153,35 @@ function requirements(s) {
       `AndroidManifest.xml: <queries> VIEW intent for scheme "${scheme}"`,
       (p) => queriedSchemes(p).includes(scheme),
     ]),
+    [
+      `AndroidManifest.xml: ${STORAGE} with android:maxSdkVersion="28" only`,
+      (p) =>
+        permissionEntries(p).some(
+          (e) => e['android:name'] === STORAGE && e['android:maxSdkVersion'] === '28',
+        ),
+    ],
+    [
+      `AndroidManifest.xml: verified App Links intent filter for https://${siteHost(s)}`,
+      (p) =>
+        (mainActivity(p, true)['intent-filter'] ?? []).some(
+          (f) =>
+            f.$?.['android:autoVerify'] === 'true' &&
+            (f.data ?? []).some(
+              (d) => d.$['android:scheme'] === 'https' && d.$['android:host'] === siteHost(s),
+            ),
+        ),
+    ],
+    ...USAGE_DESCRIPTIONS.map((key) => [
+      `Info.plist: ${key} (Turkish)`,
+      (p) => typeof p.infoPlist[key] === 'string' && /[çğıöşüİ]/i.test(p.infoPlist[key]),
+    ]),
+    [
+      `entitlements: associated domain applinks:${siteHost(s)}`,
+      (p) =>
+        (p.entitlements['com.apple.developer.associated-domains'] ?? []).includes(
+          `applinks:${siteHost(s)}`,
+        ),
+    ],
     [
       'project.pbxproj: the bundle step sets SOURCEMAP_FILE (no Hermes debug info in the bundle)',
       (p) =>

@@ -12,9 +12,3 @@ export let deviceToken = '';
 export function setDeviceToken(token: string): void {
   deviceToken = token;
 }
-
-/** The screens of the navigation stack. */
-export type RootStackParamList = {
-  MyWebView: undefined;
-  NotifAllow: undefined;
-};

@@ -1,5 +1,3 @@
-import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   createContext,
   useCallback,
@@ -14,7 +12,7 @@ import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { WebViewProps } from 'react-native-webview';
 
-import { deviceToken, girisURL, type RootStackParamList } from './app_state';
+import { deviceToken, girisURL } from './app_state';
 import { colors, homeURL } from './config';
 import { ErrorScreen } from './error_page';
 import { afterProcessDeath, isPageLoadFailure } from './page_failures';
@@ -45,6 +43,9 @@ const isIOS = Platform.OS === 'ios';
  * it) and the prompt's answer, and the launching message has set girisURL.
  */
 export const FirstLoadReady = createContext<Promise<void>>(Promise.resolve());
+
+/** Pushes the notification permission screen over the web screen. */
+export const OpenNotifAllow = createContext<() => void>(() => {});
 
 /** How long the first load waits for the permission code after start-up. */
 export const PERMISSION_CODE_WAIT_MS = 1_000;
@@ -157,8 +158,7 @@ export function MyWebView() {
       .catch(logFailure('sayfa açılamadı: '));
   }, [firstLoadReady, handle, iosController, permissionStatusFuture]);
 
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const showNotifAllow = useCallback(() => navigation.navigate('NotifAllow'), [navigation]);
+  const showNotifAllow = useContext(OpenNotifAllow);
 
   const events = useMemo<WebViewProps>(() => {
     const onError: WebViewProps['onError'] = (event) => {
@@ -220,19 +220,15 @@ export function MyWebView() {
         };
   }, [handle, iosController, showNotifAllow]);
 
-  usePreventRemove(true, backGuard);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (isIOS) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        // The app never closes from the back key; with no history it goes home.
-        if (fwp.canGoBack() || fwp.currentUrl() !== homeURL) stepBack(fwp);
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  useEffect(() => {
+    if (isIOS) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // The app never closes from the back key; with no history it goes home.
+      if (fwp.canGoBack() || fwp.currentUrl() !== homeURL) stepBack(fwp);
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   const webLayer = useMemo(
     () => (

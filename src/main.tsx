@@ -1,21 +1,21 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
+import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
-import { setDeviceToken, type RootStackParamList } from './app_state';
+import { setDeviceToken } from './app_state';
 import { colors } from './config';
-import { FirstLoadReady, MyWebView } from './home_page';
+import { FirstLoadReady, MyWebView, OpenNotifAllow } from './home_page';
 import { NotifAllow } from './notifallow';
 import { errorText, log } from './platform/log';
 import { getDeviceToken, initMessaging, requestPushPermission } from './platform/messaging';
+import { wireAppLinks } from './app_links';
 import { wirePush } from './push';
 import { MySplash } from './splash_page';
 
@@ -75,13 +75,6 @@ export function main(): Promise<void> {
   return startup;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
-};
-
 /** On Android (edge to edge) the bars show what is drawn behind them: black, with light icons. */
 function SystemBars({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -107,49 +100,87 @@ function SplashThenWeb() {
   );
 }
 
-/** The screens: the site for the whole process, and the permission screen pushed over it. */
+const notifAllowHeader = {
+  title: 'Bildirim İzni',
+  // Only the chevron; screen readers hear the back title.
+  backButtonDisplayMode: 'minimal',
+  backTitle: 'Geri',
+} as const;
+
+/**
+ * The screens, on the platforms' own navigation stack: the site for the whole
+ * process, and the permission screen pushed over it (back button, iOS swipe
+ * back, Android back key).
+ */
 export function AppNavigator({ splash = true }: { splash?: boolean }) {
+  const [notifAllowShown, setNotifAllowShown] = useState(false);
+  const open = useCallback(() => setNotifAllowShown(true), []);
+  const close = useCallback(() => setNotifAllowShown(false), []);
+  useEffect(() => {
+    if (!notifAllowShown) return undefined;
+    // Added after the web screen's, so it is asked first.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [close, notifAllowShown]);
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="MyWebView" component={splash ? SplashThenWeb : MyWebView} />
-      <Stack.Screen
-        name="NotifAllow"
-        component={NotifAllow}
-        options={{
-          headerShown: true,
-          title: 'Bildirim İzni',
-          headerBackButtonDisplayMode: 'minimal',
-        }}
-      />
-    </Stack.Navigator>
+    <ScreenStack style={styles.fill}>
+      <ScreenStackItem screenId="MyWebView" activityState={2} headerConfig={{ hidden: true }}>
+        <OpenNotifAllow.Provider value={open}>
+          {splash ? <SplashThenWeb /> : <MyWebView />}
+        </OpenNotifAllow.Provider>
+      </ScreenStackItem>
+      {notifAllowShown ? (
+        <ScreenStackItem
+          screenId="NotifAllow"
+          activityState={2}
+          headerConfig={notifAllowHeader}
+          contentStyle={styles.page}
+          gestureEnabled={Platform.OS === 'ios'}
+          // The Android back key is ours (above); the native views report the rest.
+          nativeBackButtonDismissalEnabled={false}
+          onDismissed={close}
+          onHeaderBackButtonClicked={close}
+        >
+          <NotifAllow />
+        </ScreenStackItem>
+      ) : null}
+    </ScreenStack>
   );
 }
 
 /**
- * The app root: drawn at once, with start-up and the push wiring running
- * meanwhile. The web screen's first load waits for both.
+ * The app root: drawn at once, with start-up, the push wiring and the link
+ * that opened the app read meanwhile. The web screen's first load waits for them.
  */
 export function MyApp() {
   const [firstLoad] = useState(deferred);
   useEffect(() => {
     let initialMessageRead: Promise<void> = Promise.resolve();
-    let unsubscribe = () => {};
+    let offPush = () => {};
     try {
-      ({ initialMessageRead, unsubscribe } = wirePush());
+      ({ initialMessageRead, unsubscribe: offPush } = wirePush());
     } catch (error) {
       log(`bildirimler dinlenemiyor: ${errorText(error)}`);
     }
-    Promise.all([main(), initialMessageRead]).then(firstLoad.resolve, firstLoad.resolve);
-    return unsubscribe;
+    const { launchLinkRead, unsubscribe: offLinks } = wireAppLinks();
+    Promise.all([main(), initialMessageRead, launchLinkRead]).then(
+      firstLoad.resolve,
+      firstLoad.resolve,
+    );
+    return () => {
+      offPush();
+      offLinks();
+    };
   }, [firstLoad]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SystemBars>
-        <NavigationContainer theme={theme}>
-          <FirstLoadReady.Provider value={firstLoad.promise}>
-            <AppNavigator />
-          </FirstLoadReady.Provider>
-        </NavigationContainer>
+        <FirstLoadReady.Provider value={firstLoad.promise}>
+          <AppNavigator />
+        </FirstLoadReady.Provider>
       </SystemBars>
     </SafeAreaProvider>
   );
@@ -168,4 +199,6 @@ export function Root({ isHeadless }: { isHeadless?: boolean }) {
 
 const styles = StyleSheet.create({
   blackBars: { flex: 1, backgroundColor: colors.black },
+  fill: { flex: 1 },
+  page: { backgroundColor: colors.white },
 });

@@ -88,7 +88,14 @@ function onOpened(message: PushMessage): void {
   const link = readPushLink(message);
   if (!usableLink(link) || handedOff(link)) return;
   // No fallback to the home page here: an empty link is refused by the view.
-  const url = link.kind === 'link' ? link.url : '';
+  openInWebScreen(link.kind === 'link' ? link.url : '');
+}
+
+/**
+ * Loads a link from outside (a tapped notification, a shared link) in the
+ * running web view: on Android with the reload headers, on iOS without.
+ */
+export function openInWebScreen(url: string): void {
   try {
     if (Platform.OS === 'ios') {
       webKontrol?.loadUrl(url);
@@ -96,7 +103,7 @@ function onOpened(message: PushMessage): void {
       fwp.loadUrl(url, reloadHeaders({ deviceToken }));
     }
   } catch (error) {
-    log(`bildirim bağlantısı açılamadı: ${errorText(error)}`);
+    log(`bağlantı açılamadı: ${errorText(error)}`);
   }
 }
 

@@ -13,6 +13,8 @@ describe('build settings', () => {
       version: '1.0.0',
       buildNumber: '1',
       apsEnvironment: 'development',
+      appleTeamId: '',
+      androidCertSha256: '',
     });
   });
 
@@ -49,6 +51,9 @@ describe('build settings', () => {
     ['APP_BUILD_NUMBER', '2100000001', 'is not a whole number'],
     ['APP_BUILD_NUMBER', '12a', 'is not a whole number'],
     ['APP_APS_ENVIRONMENT', 'prod', 'must be "development" or "production"'],
+    ['APP_APPLE_TEAM_ID', 'abc123', 'is not an Apple team id'],
+    ['APP_ANDROID_CERT_SHA256', 'AB:CD', 'is not a list of SHA-256 fingerprints'],
+    ['APP_ANDROID_CERT_SHA256', `${'AB:'.repeat(31)}AB;x`, 'is not a list of SHA-256 fingerprints'],
   ])('refuses %s=%s', (name, value, problem) => {
     expect(() => readBuildSettings({ [name]: value }, exists)).toThrow(
       `${name}="${value}" ${problem}`,

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
@@ -8,11 +7,7 @@ import { webViewFake } from './fakes/webview_native';
 
 /** The web screen as the splash leaves it, with start-up done. */
 export function renderWebScreen() {
-  return render(
-    <NavigationContainer>
-      <AppNavigator splash={false} />
-    </NavigationContainer>,
-  );
+  return render(<AppNavigator splash={false} />);
 }
 
 /** Lays out the web layer's placeholder, which starts the first load once start-up lets it. */

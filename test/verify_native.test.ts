@@ -70,6 +70,24 @@ it.each([
     'res/drawable-hdpi/notification_icon.png',
   ],
   [
+    'the camera usage text',
+    (p: Projects) => delete p.infoPlist.NSCameraUsageDescription,
+    'Info.plist: NSCameraUsageDescription (Turkish)',
+  ],
+  [
+    'the storage permission limit',
+    (p: Projects) => {
+      for (const e of p.manifest['uses-permission'] as { $: Record<string, string> }[])
+        delete e.$['android:maxSdkVersion'];
+    },
+    'AndroidManifest.xml: android.permission.WRITE_EXTERNAL_STORAGE with android:maxSdkVersion="28" only',
+  ],
+  [
+    'the associated domain',
+    (p: Projects) => delete p.entitlements['com.apple.developer.associated-domains'],
+    'entitlements: associated domain applinks:www.example.com',
+  ],
+  [
     'backups being off',
     (p: Projects) => {
       const application = (p.manifest.application as { $: Record<string, string> }[])[0]!;
@@ -89,7 +107,7 @@ it.each([
 it('names a permission the app must not have', () => {
   const problems = without((p) => {
     const entries = p.manifest['uses-permission'] as { $: Record<string, string> }[];
-    entries.push({ $: { 'android:name': 'android.permission.CAMERA' } });
+    entries.push({ $: { 'android:name': 'android.permission.READ_CONTACTS' } });
     for (const e of entries) {
       if (e.$['android:name'] === 'android.permission.SYSTEM_ALERT_WINDOW')
         delete e.$['tools:node'];

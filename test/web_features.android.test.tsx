@@ -1,7 +1,8 @@
 import { layOutWebLayer, renderWebScreen, webViewProps } from './helpers';
-import { webFeatureCases } from './web_features_cases';
+import { appLinkCases, webFeatureCases } from './web_features_cases';
 
 describe('both platforms', webFeatureCases);
+describe('shared links', appLinkCases);
 
 it('downloads through the library with Turkish texts, and new windows reach the rules', async () => {
   renderWebScreen();

@@ -1,8 +1,9 @@
 import { fireNative, flush, layOutWebLayer, renderWebScreen } from './helpers';
 import { sharingFake } from './fakes/sharing';
-import { webFeatureCases } from './web_features_cases';
+import { appLinkCases, webFeatureCases } from './web_features_cases';
 
 webFeatureCases();
+describe('shared links', appLinkCases);
 
 it('saves a response the page offers as a download and offers it in the share sheet', async () => {
   renderWebScreen();

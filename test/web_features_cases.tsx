@@ -1,10 +1,12 @@
 // The site's everyday web features, on either platform: run from
 // web_features.test.tsx (iOS) and web_features.android.test.tsx (Android).
+import { act, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform, Share } from 'react-native';
 
 import { setGirisURL } from '../src/app_state';
-import { startUp } from '../src/main';
+import { MyApp, startUp } from '../src/main';
+import { launcherFake } from './fakes/launcher';
 import { pageBridgeScript } from '../src/page_bridge';
 import { sharingFake } from './fakes/sharing';
 import { webViewFake } from './fakes/webview_native';
@@ -164,5 +166,53 @@ export function webFeatureCases() {
       expect(page.navigator.share).toBeUndefined();
       expect(page.document.addEventListener).not.toHaveBeenCalled();
     });
+  });
+}
+
+/** Links to the site tapped in other apps. */
+export function appLinkCases() {
+  const TOKEN = 'fake-device-token-0123456789';
+  beforeEach(async () => {
+    setGirisURL(HOME);
+    await startUp();
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+  const start = async () => {
+    render(<MyApp />);
+    await act(async () => jest.advanceTimersByTime(3600));
+    await layOutWebLayer();
+  };
+
+  it('makes a link at cold start the first load, with the identity headers', async () => {
+    launcherFake.setLaunchLink(`${HOME}urun/5?ref=mesaj`);
+    await start();
+    expect(webViewProps().source.uri).toBe(`${HOME}urun/5?ref=mesaj`);
+    expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBeDefined();
+  });
+
+  it('loads a link while running like a tapped notification', async () => {
+    await start();
+    act(() => launcherFake.openAppLink(`${HOME}kampanya`));
+    expect(webViewProps().source.uri).toBe(`${HOME}kampanya`);
+    expect(webViewProps().source.headers).toEqual(
+      ios
+        ? undefined
+        : { 'x-norvel-app-device': TOKEN, 'x-norvel-app-lang': 'tr', 'x-norvel-app-os': 'android' },
+    );
+  });
+
+  it('ignores links to another host', async () => {
+    launcherFake.setLaunchLink('https://www.example.com.evil.net/');
+    await start();
+    expect(webViewProps().source.uri).toBe(HOME);
+    act(() => launcherFake.openAppLink('https://evil.example.net/www.example.com/'));
+    expect(webViewProps().source.uri).toBe(HOME);
+    expect(logged()).toContain(
+      'site dışı bağlantı yok sayıldı: https://evil.example.net/www.example.com/',
+    );
   });
 }
