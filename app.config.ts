@@ -94,8 +94,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/logo.png', backgroundColor: '#ffffff', imageWidth: 200 },
     ],
   ],
+  ...(settings.easOwner ? { owner: settings.easOwner } : {}),
   extra: {
     homeURL: settings.homeURL,
+    ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
   },
 });
 

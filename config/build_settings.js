@@ -15,6 +15,8 @@
  *   apsEnvironment: string,
  *   appleTeamId: string,
  *   androidCertSha256: string,
+ *   easProjectId: string,
+ *   easOwner: string,
  * }} BuildSettings
  * @typedef {keyof BuildSettings} BuildSettingKey
  */
@@ -33,6 +35,9 @@ const defaultBuildSettings = {
   // Only the site's link files need these (npm run site-files); empty until a release sets them.
   appleTeamId: '',
   androidCertSha256: '',
+  // Set once the project is linked to EAS (eas init prints the id).
+  easProjectId: '',
+  easOwner: '',
 };
 
 /** @type {Record<BuildSettingKey, string>} */
@@ -47,6 +52,8 @@ const buildSettingNames = {
   apsEnvironment: 'APP_APS_ENVIRONMENT',
   appleTeamId: 'APP_APPLE_TEAM_ID',
   androidCertSha256: 'APP_ANDROID_CERT_SHA256',
+  easProjectId: 'APP_EAS_PROJECT_ID',
+  easOwner: 'APP_EAS_OWNER',
 };
 
 const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
@@ -98,6 +105,8 @@ function readBuildSettings(env, fileExists) {
     apsEnvironment: pick('apsEnvironment'),
     appleTeamId: pick('appleTeamId'),
     androidCertSha256: pick('androidCertSha256'),
+    easProjectId: pick('easProjectId'),
+    easOwner: pick('easOwner'),
   };
 
   /** @type {string[]} */
@@ -133,8 +142,21 @@ function readBuildSettings(env, fileExists) {
       'is not a list of SHA-256 fingerprints (AA:BB:…, 32 bytes each, comma between two)',
     );
   }
+  if (
+    settings.easProjectId !== '' &&
+    !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(settings.easProjectId)
+  ) {
+    complain('easProjectId', 'is not an EAS project id (a UUID, as eas init prints it)');
+  }
+  if (settings.easOwner !== '' && !/^[a-z0-9][a-z0-9_-]*$/i.test(settings.easOwner)) {
+    complain('easOwner', 'is not an Expo account name');
+  }
   for (const key of /** @type {const} */ (['googleServicesFile', 'googleServiceInfoPlist'])) {
     if (!fileExists(settings[key])) complain(key, 'names a file that does not exist');
+    // A cloud build with the made-up sample files would ship an app whose push never works.
+    if (env.EAS_BUILD === 'true' && settings[key] === defaultBuildSettings[key]) {
+      complain(key, 'is the sample file: on EAS Build it comes from an EAS file variable');
+    }
   }
 
   if (problems.length > 0) {

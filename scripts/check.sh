@@ -16,6 +16,8 @@ out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 npx jest --ci --json --outputFile="$out/jest.json"
 node -e 'const r = require(process.argv[1]); console.log(`${r.numPassedTests} passed, ${r.numFailedTests} failed`)' "$out/jest.json"
+step 'cloud build profiles'
+node scripts/check_eas.js
 step 'dependency versions'
 npx expo install --check
 step 'native projects'

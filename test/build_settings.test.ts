@@ -15,6 +15,8 @@ describe('build settings', () => {
       apsEnvironment: 'development',
       appleTeamId: '',
       androidCertSha256: '',
+      easProjectId: '',
+      easOwner: '',
     });
   });
 
@@ -52,12 +54,30 @@ describe('build settings', () => {
     ['APP_BUILD_NUMBER', '12a', 'is not a whole number'],
     ['APP_APS_ENVIRONMENT', 'prod', 'must be "development" or "production"'],
     ['APP_APPLE_TEAM_ID', 'abc123', 'is not an Apple team id'],
+    ['APP_EAS_PROJECT_ID', 'my-project', 'is not an EAS project id'],
+    ['APP_EAS_OWNER', 'bad owner', 'is not an Expo account name'],
     ['APP_ANDROID_CERT_SHA256', 'AB:CD', 'is not a list of SHA-256 fingerprints'],
     ['APP_ANDROID_CERT_SHA256', `${'AB:'.repeat(31)}AB;x`, 'is not a list of SHA-256 fingerprints'],
   ])('refuses %s=%s', (name, value, problem) => {
     expect(() => readBuildSettings({ [name]: value }, exists)).toThrow(
       `${name}="${value}" ${problem}`,
     );
+  });
+
+  it('refuses the sample Firebase files on EAS Build, where the real ones are file variables', () => {
+    expect(() => readBuildSettings({ EAS_BUILD: 'true' }, exists)).toThrow(
+      'APP_GOOGLE_SERVICES_FILE="./firebase/google-services.json" is the sample file',
+    );
+    expect(() =>
+      readBuildSettings(
+        {
+          EAS_BUILD: 'true',
+          APP_GOOGLE_SERVICES_FILE: '/home/expo/workingdir/google-services.json',
+          APP_GOOGLE_SERVICE_INFO_PLIST: '/home/expo/workingdir/GoogleService-Info.plist',
+        },
+        exists,
+      ),
+    ).not.toThrow();
   });
 
   it('names every wrong setting at once', () => {
