@@ -64,7 +64,9 @@ describe('app config and EAS', () => {
     try {
       let config: ExpoConfig | undefined;
       jest.isolateModules(() => {
-        const make = (require('../app.config') as { default: (c: object) => ExpoConfig }).default;
+        const make = jest.requireActual<{ default: (c: object) => ExpoConfig }>(
+          '../app.config',
+        ).default;
         config = make({ config: {} });
       });
       return config!;
