@@ -13,6 +13,7 @@ import { setDeviceToken } from './app_state';
 import { colors } from './config';
 import { FirstLoadReady, MyWebView, OpenNotifAllow } from './home_page';
 import { NotifAllow } from './notifallow';
+import { useReduceMotion } from './platform/accessibility';
 import { errorText, log } from './platform/log';
 import { getDeviceToken, initMessaging, requestPushPermission } from './platform/messaging';
 import { wireAppLinks } from './app_links';
@@ -102,7 +103,7 @@ function SplashThenWeb() {
 
 const notifAllowHeader = {
   title: 'Bildirim İzni',
-  // Only the chevron; screen readers hear the back title.
+  // Only the chevron on screen; screen readers hear "Geri".
   backButtonDisplayMode: 'minimal',
   backTitle: 'Geri',
 } as const;
@@ -116,6 +117,7 @@ export function AppNavigator({ splash = true }: { splash?: boolean }) {
   const [notifAllowShown, setNotifAllowShown] = useState(false);
   const open = useCallback(() => setNotifAllowShown(true), []);
   const close = useCallback(() => setNotifAllowShown(false), []);
+  const reduceMotion = useReduceMotion();
   useEffect(() => {
     if (!notifAllowShown) return undefined;
     // Added after the web screen's, so it is asked first.
@@ -139,6 +141,7 @@ export function AppNavigator({ splash = true }: { splash?: boolean }) {
           headerConfig={notifAllowHeader}
           contentStyle={styles.page}
           gestureEnabled={Platform.OS === 'ios'}
+          stackAnimation={reduceMotion ? 'fade' : 'default'}
           // The Android back key is ours (above); the native views report the rest.
           nativeBackButtonDismissalEnabled={false}
           onDismissed={close}

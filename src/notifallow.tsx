@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   AppState,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from './config';
+import { announceOnIOS } from './platform/accessibility';
 import { logFailure } from './platform/log';
 import {
   checkNotificationStatus,
@@ -30,6 +32,11 @@ const statusTexts: Record<NotificationStatus, string> = {
 };
 
 export const QUERY_FAILED_TEXT = 'Bildirim izinlerine ulaşamadık, ayarlara gitmeyi deneyin';
+export const BUTTON_LABEL = 'Bildirim Ayarlarına Git';
+export const BUTTON_HINT = 'Bildirim iznini sorar ya da telefonun bildirim ayarlarını açar';
+// Past twice the normal size a label would wrap word by word in a button 60 % wide;
+// the message above it keeps growing with the system setting.
+const BUTTON_MAX_FONT_SCALE = 2;
 
 export function statusMessage(statusText: string): string {
   return `Bildirim izin durumunuz: ${statusText} \n \nBildirimleri açmak veya kapatmak için telefonunuzun ayarlar bölümüne gitmeniz gerekir`;
@@ -79,6 +86,20 @@ export function NotifAllow() {
     };
   }, [refresh, startQuery]);
 
+  // Screen readers hear a status that changed (after a request, or back from the settings).
+  const shownText =
+    query.state === 'done'
+      ? statusMessage(query.text)
+      : query.state === 'failed'
+        ? QUERY_FAILED_TEXT
+        : null;
+  const lastShown = useRef<string | null>(null);
+  useEffect(() => {
+    if (shownText === null) return;
+    if (lastShown.current !== null && lastShown.current !== shownText) announceOnIOS(shownText);
+    lastShown.current = shownText;
+  }, [shownText]);
+
   const onPress = () => {
     requestNotificationPermission().then(refresh).catch(logFailure('bildirim izni istenemedi: '));
   };
@@ -87,35 +108,50 @@ export function NotifAllow() {
   if (query.state === 'waiting') {
     content = <ActivityIndicator color={colors.primary} testID="permission-waiting" />;
   } else if (query.state === 'failed') {
-    content = <Text>{QUERY_FAILED_TEXT}</Text>;
-  } else if (query.text === grantedText) {
-    content = <Text style={styles.message}>{statusMessage(query.text)}</Text>;
-  } else {
     content = (
-      <View style={styles.column}>
-        <Text style={styles.message}>{statusMessage(query.text)}</Text>
-        <View style={styles.gap} />
-        <Pressable
-          onPress={onPress}
-          style={[styles.button, { width: width * 0.6 }]}
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonLabel}>Bildirim Ayarlarına Git</Text>
-        </Pressable>
-      </View>
+      <Text accessibilityLiveRegion="polite" testID="permission-status">
+        {QUERY_FAILED_TEXT}
+      </Text>
     );
+  } else {
+    const message = (
+      <Text style={styles.message} accessibilityLiveRegion="polite" testID="permission-status">
+        {statusMessage(query.text)}
+      </Text>
+    );
+    content =
+      query.text === grantedText ? (
+        message
+      ) : (
+        <View style={styles.column}>
+          {message}
+          <View style={styles.gap} />
+          <Pressable
+            onPress={onPress}
+            style={[styles.button, { width: width * 0.6 }]}
+            accessibilityRole="button"
+            accessibilityHint={BUTTON_HINT}
+            testID="permission-button"
+          >
+            <Text style={styles.buttonLabel} maxFontSizeMultiplier={BUTTON_MAX_FONT_SCALE}>
+              {BUTTON_LABEL}
+            </Text>
+          </Pressable>
+        </View>
+      );
   }
 
+  // Scrolls at the largest text sizes rather than cut anything off.
   return (
-    <View style={styles.page}>
-      <View style={styles.area}>{content}</View>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.area}>
+      {content}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  area: { flex: 1, margin: 20, alignItems: 'center', justifyContent: 'center' },
+  area: { flexGrow: 1, padding: 20, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 16, textAlign: 'center' },
   gap: { height: 20 },
@@ -131,5 +167,5 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 3 },
   },
-  buttonLabel: { color: colors.white, fontSize: 15 },
+  buttonLabel: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from '
 
 import { girisURL } from './app_state';
 import { colors } from './config';
+import { useReduceMotion } from './platform/accessibility';
 import { log, logFailure } from './platform/log';
 
 export const SPLASH_FADE_MS = 800;
@@ -12,9 +13,13 @@ export const HAND_OVER_SLIDE_MS = 200;
 
 const logo = require('../assets/logo.png') as number;
 
+/** What screen readers hear for the splash, once. */
+export const SPLASH_LABEL = 'Morvessa';
+
 /**
  * The logo fades in and holds; then `children` (the web screen, alive and
  * loading under it all along) slides in from the bottom over it, for good.
+ * With the system's reduce-motion setting on, it fades in instead, on the same timing.
  */
 export function MySplash({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
@@ -22,6 +27,7 @@ export function MySplash({ children }: { children: ReactNode }) {
   // 1: the web screen waits below the bottom edge; 0: it is in place.
   const [offset] = useState(() => new Animated.Value(1));
   const [handedOver, setHandedOver] = useState(false);
+  const reduceMotion = useReduceMotion();
 
   if (!handedOver) log(`splash bağlantı ${girisURL}`);
 
@@ -59,21 +65,40 @@ export function MySplash({ children }: { children: ReactNode }) {
     SplashScreen.hideAsync().catch(logFailure('açılış ekranı kapatılamadı: '));
   };
 
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  const handOver = reduceMotion
+    ? { opacity: offset.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }
+    : {
+        transform: [
+          { translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) },
+        ],
+      };
   return (
     <View style={styles.fill}>
       {handedOver ? null : (
-        <View style={styles.page} onLayout={hideLaunchScreen} testID="splash">
+        <View
+          style={styles.page}
+          onLayout={hideLaunchScreen}
+          // One element for screen readers: the app's name; the logo itself is decoration.
+          accessible
+          accessibilityLabel={SPLASH_LABEL}
+          testID="splash"
+        >
           <Animated.View
             style={[styles.box, { width: width / 2, height: height / 2, opacity }]}
             testID="splash-logo"
           >
-            <Image source={logo} style={styles.logo} resizeMode="contain" />
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessible={false}
+              importantForAccessibility="no"
+            />
           </Animated.View>
         </View>
       )}
       <Animated.View
-        style={[styles.cover, { transform: [{ translateY }] }]}
+        style={[styles.cover, handOver]}
         pointerEvents={handedOver ? 'auto' : 'none'}
         // Out of sight until the hand-over, so out of reach of screen readers too.
         importantForAccessibility={handedOver ? 'auto' : 'no-hide-descendants'}

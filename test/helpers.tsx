@@ -133,13 +133,21 @@ type ReactTestInstance = typeof screen.UNSAFE_root;
 const nativeScreens = () =>
   screen.UNSAFE_root.findAll((node: ReactTestInstance) => (node.type as unknown) === 'RNSScreen');
 
+/** The native header of the top screen: its props, as the stack shows them. */
+export function topScreenHeader(): Record<string, unknown> | undefined {
+  const top = nativeScreens().at(-1);
+  return top?.findAll(
+    (node: ReactTestInstance) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+  )[0]?.props;
+}
+
+/** The props of the top native screen (its transition, gestures…). */
+export const topScreenProps = () => nativeScreens().at(-1)?.props ?? {};
+
 /** The title the native header of the top screen shows, if it has one. */
 export function topScreenTitle(): string | undefined {
-  const top = nativeScreens().at(-1);
-  const header = top?.findAll(
-    (node: ReactTestInstance) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
-  )[0];
-  return header?.props.hidden ? undefined : (header?.props.title as string | undefined);
+  const header = topScreenHeader();
+  return header?.hidden ? undefined : (header?.title as string | undefined);
 }
 
 /** The user leaves the top screen with the native back button (or swipe): the stack reports it dismissed. */

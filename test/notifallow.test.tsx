@@ -1,26 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 import * as permissions from 'react-native-permissions';
 
 import { NotifAllow, QUERY_FAILED_TEXT, statusMessage } from '../src/notifallow';
+import { appStateFake } from './fakes/app_state';
 import { permissionsFake } from './fakes/permissions';
 import { flush } from './helpers';
 
 const BUTTON = 'Bildirim Ayarlarına Git';
-
-/** AppState as the platform drives it: listeners the test can fire. */
-function appStateListeners() {
-  const listeners: ((state: string) => void)[] = [];
-  const remove = jest.fn();
-  jest.mocked(AppState.addEventListener).mockImplementationOnce((_type, listener) => {
-    listeners.push(listener as (state: string) => void);
-    return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
-  });
-  return {
-    fire: (state: string) => act(() => listeners.forEach((l) => l(state))),
-    remove,
-  };
-}
 
 it('writes the status message with its line breaks', () => {
   expect(statusMessage('İZİN VERİLİYOR')).toBe(
@@ -50,23 +36,22 @@ it('shows the failure text when the status cannot be read', async () => {
 });
 
 it('reads the status again when the app is back in the foreground, until it closes', async () => {
-  const appState = appStateListeners();
   permissionsFake.setStatus('blocked');
   const { unmount } = render(<NotifAllow />);
   await flush();
   expect(screen.getByText(BUTTON)).toBeTruthy();
 
   permissionsFake.setStatus('granted');
-  appState.fire('background');
+  act(() => appStateFake.fire('background'));
   await flush();
   expect(screen.getByText(BUTTON)).toBeTruthy();
-  appState.fire('active');
+  act(() => appStateFake.fire('active'));
   await flush();
   expect(screen.getByText(statusMessage('İZİN VERİLİYOR'))).toBeTruthy();
   expect(screen.queryByText(BUTTON)).toBeNull();
 
   unmount();
-  expect(appState.remove).toHaveBeenCalled();
+  expect(appStateFake.listenerCount()).toBe(0);
 });
 
 it('requests permission on press, then reads the status again', async () => {

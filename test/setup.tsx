@@ -7,6 +7,7 @@ import { appStateFake } from './fakes/app_state';
 import { localeFake } from './fakes/localization';
 import { permissionsFake } from './fakes/permissions';
 import { launcherFake } from './fakes/launcher';
+import { accessibilityFake } from './fakes/accessibility';
 import { sharingFake } from './fakes/sharing';
 import { recentHandOffs } from '../src/utils';
 
@@ -66,6 +67,7 @@ beforeEach(() => {
   launcherFake.reset();
   recentHandOffs.clear();
   networkFake.reset();
+  accessibilityFake.reset();
   sharingFake.reset();
   appStateFake.reset();
   jest.mocked(console.log).mockClear();

@@ -1,10 +1,11 @@
 import * as messaging from '@react-native-firebase/messaging';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { startUp } from '../src/main';
 import { setGirisURL } from '../src/app_state';
+import { accessibilityFake } from './fakes/accessibility';
 import { launcherFake } from './fakes/launcher';
 import { webViewFake } from './fakes/webview_native';
 import {
@@ -15,6 +16,8 @@ import {
   renderWebScreen,
   requestNavigation,
   dismissTopScreen,
+  topScreenHeader,
+  topScreenProps,
   topScreenTitle,
 } from './helpers';
 
@@ -75,6 +78,9 @@ it('asks for permission, then shows the permission screen; closing it returns to
   expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
   await flush();
   expect(topScreenTitle()).toBe('Bildirim İzni');
+  // only the chevron shows; VoiceOver reads the Turkish back title
+  expect(topScreenHeader()).toMatchObject({ backTitle: 'Geri', backButtonDisplayMode: 'minimal' });
+  expect(topScreenProps().stackAnimation).toBe('default');
   expect(screen.getByText(/Bildirim izin durumunuz/)).toBeTruthy();
   fireNative('onLoadingFinish', { url: PERMISSION_PAGE, canGoBack: true });
   expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
@@ -84,4 +90,12 @@ it('asks for permission, then shows the permission screen; closing it returns to
   expect(screen.queryByText(/Bildirim izin durumunuz/)).toBeNull();
   // one step back in all: the page that linked to it
   expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('pushes the permission screen without a slide when motion is reduced', async () => {
+  act(() => accessibilityFake.setReduceMotion(true));
+  fireNative('onLoadingStart', { url: PERMISSION_PAGE });
+  await flush();
+  expect(topScreenTitle()).toBe('Bildirim İzni');
+  expect(topScreenProps().stackAnimation).toBe('fade');
 });

@@ -1,0 +1,3 @@
+import { accessibilityCases } from './accessibility_cases';
+
+accessibilityCases();

@@ -1,0 +1,126 @@
+// What screen readers hear and what large text does, on either platform: run
+// from accessibility.test.tsx (iOS) and accessibility.android.test.tsx (Android).
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { setGirisURL } from '../src/app_state';
+import {
+  ERROR_MESSAGE,
+  ERROR_TITLE,
+  ErrorScreen,
+  RETRY_HINT,
+  RETRY_LABEL,
+} from '../src/error_page';
+import { MyApp } from '../src/main';
+import { BUTTON_HINT, BUTTON_LABEL, NotifAllow, statusMessage } from '../src/notifallow';
+import { SPLASH_LABEL } from '../src/splash_page';
+import { accessibilityFake } from './fakes/accessibility';
+import { permissionsFake } from './fakes/permissions';
+import { flush } from './helpers';
+
+const ios = Platform.OS === 'ios';
+type Instance = typeof screen.UNSAFE_root;
+
+/** Text elements under `root`, which must wrap and grow: no line limit, no fixed height. */
+const assertGrows = () => {
+  for (const text of screen.UNSAFE_root.findAll((n: Instance) => (n.type as unknown) === 'Text')) {
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(text.props.adjustsFontSizeToFit).toBeFalsy();
+    expect(StyleSheet.flatten(text.props.style)?.height).toBeUndefined();
+  }
+};
+
+export function accessibilityCases() {
+  describe('the permission screen', () => {
+    it('has a Turkish action button and announces a status that changed', async () => {
+      permissionsFake.setStatus('blocked');
+      render(<NotifAllow />);
+      await flush();
+      const button = screen.getByRole('button', { name: BUTTON_LABEL });
+      expect(button.props.accessibilityHint).toBe(BUTTON_HINT);
+      const status = screen.getByTestId('permission-status');
+      expect(status.props.accessibilityLiveRegion).toBe('polite');
+      expect(accessibilityFake.announced).toEqual([]);
+
+      permissionsFake.setStatus('granted');
+      fireEvent.press(button);
+      await flush();
+      const granted = statusMessage('İZİN VERİLİYOR');
+      expect(screen.getByText(granted)).toBeTruthy();
+      expect(accessibilityFake.announced).toEqual(ios ? [granted] : []);
+    });
+
+    it('keeps every text wrapping and the button growing at the largest text size', async () => {
+      accessibilityFake.setFontScale(2);
+      permissionsFake.setStatus('blocked');
+      render(<NotifAllow />);
+      await flush();
+      assertGrows();
+      const button = screen.getByTestId('permission-button');
+      const style = StyleSheet.flatten(button.props.style);
+      expect(style.height).toBeUndefined();
+      expect(style.padding).toBe(15);
+      expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();
+    });
+  });
+
+  describe('the error screen', () => {
+    it('has a Turkish retry button and announces its message when it appears', () => {
+      const retry = jest.fn();
+      render(<ErrorScreen onRetry={retry} />);
+      const button = screen.getByRole('button', { name: RETRY_LABEL });
+      expect(button.props.accessibilityHint).toBe(RETRY_HINT);
+      expect(screen.getByRole('header', { name: ERROR_TITLE })).toBeTruthy();
+      expect(accessibilityFake.announced).toEqual(ios ? [`${ERROR_TITLE}. ${ERROR_MESSAGE}`] : []);
+      expect(
+        screen.UNSAFE_root.findAll((n: Instance) => n.props.accessibilityLiveRegion === 'assertive')
+          .length,
+      ).toBeGreaterThan(0);
+      fireEvent.press(button);
+      expect(retry).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps every text wrapping at the largest text size', () => {
+      accessibilityFake.setFontScale(2);
+      render(<ErrorScreen onRetry={() => {}} />);
+      assertGrows();
+    });
+  });
+
+  describe('the splash', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      setGirisURL('https://www.example.com/');
+    });
+    afterEach(() => {
+      // Unmount under fake timers: the app's teardown spins once they turn real.
+      screen.unmount();
+      jest.useRealTimers();
+    });
+
+    it('is one element named after the app, with the logo hidden', () => {
+      render(<MyApp />);
+      expect(screen.getByLabelText(SPLASH_LABEL)).toBeTruthy();
+      const images = screen.UNSAFE_root.findAll((n: Instance) => (n.type as unknown) === 'Image');
+      expect(
+        images.every((image: Instance) => image.props.importantForAccessibility === 'no'),
+      ).toBe(true);
+    });
+
+    it('fades instead of sliding when motion is reduced, on the same timing', async () => {
+      accessibilityFake.setReduceMotion(true);
+      render(<MyApp />);
+      await act(async () => jest.advanceTimersByTime(3300 - 10));
+      const cover = () =>
+        StyleSheet.flatten(screen.getByTestId('hand-over', { hidden: true }).props.style);
+      expect(cover().transform).toBeUndefined();
+      expect(cover().opacity).toBe(0);
+      await act(async () => jest.advanceTimersByTime(110));
+      expect(cover().opacity).toBeGreaterThan(0.4);
+      expect(cover().opacity).toBeLessThan(0.6);
+      await act(async () => jest.advanceTimersByTime(150));
+      expect(cover().opacity).toBe(1);
+      expect(screen.queryByTestId('splash', { hidden: true })).toBeNull();
+    });
+  });
+}
