@@ -1,18 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './config';
 import { announceOnIOS } from './platform/accessibility';
 import { logFailure } from './platform/log';
+import { PrimaryButton } from './primary_button';
 import {
   checkNotificationStatus,
   requestNotificationPermission,
@@ -34,9 +26,6 @@ const statusTexts: Record<NotificationStatus, string> = {
 export const QUERY_FAILED_TEXT = 'Bildirim izinlerine ulaşamadık, ayarlara gitmeyi deneyin';
 export const BUTTON_LABEL = 'Bildirim Ayarlarına Git';
 export const BUTTON_HINT = 'Bildirim iznini sorar ya da telefonun bildirim ayarlarını açar';
-// Past twice the normal size a label would wrap word by word in a button 60 % wide;
-// the message above it keeps growing with the system setting.
-const BUTTON_MAX_FONT_SCALE = 2;
 
 export function statusMessage(statusText: string): string {
   return `Bildirim izin durumunuz: ${statusText} \n \nBildirimleri açmak veya kapatmak için telefonunuzun ayarlar bölümüne gitmeniz gerekir`;
@@ -50,7 +39,6 @@ type Query = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; text:
 
 /** Tells the user whether notifications are allowed, and leads to the request or the settings. */
 export function NotifAllow() {
-  const { width } = useWindowDimensions();
   const [query, setQuery] = useState<Query>({ state: 'waiting' });
   const permissionStatusFuture = useRef<Promise<string> | null>(null);
 
@@ -126,17 +114,12 @@ export function NotifAllow() {
         <View style={styles.column}>
           {message}
           <View style={styles.gap} />
-          <Pressable
+          <PrimaryButton
+            label={BUTTON_LABEL}
+            hint={BUTTON_HINT}
             onPress={onPress}
-            style={[styles.button, { width: width * 0.6 }]}
-            accessibilityRole="button"
-            accessibilityHint={BUTTON_HINT}
             testID="permission-button"
-          >
-            <Text style={styles.buttonLabel} maxFontSizeMultiplier={BUTTON_MAX_FONT_SCALE}>
-              {BUTTON_LABEL}
-            </Text>
-          </Pressable>
+          />
         </View>
       );
   }
@@ -155,17 +138,4 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 16, textAlign: 'center' },
   gap: { height: 20 },
-  button: {
-    elevation: 7,
-    borderRadius: 25,
-    backgroundColor: colors.primary,
-    padding: 15,
-    alignItems: 'center',
-    // iOS has no elevation: the same lift as a shadow.
-    shadowColor: colors.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  buttonLabel: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });
