@@ -129,7 +129,12 @@ export function AppNavigator({ splash = true }: { splash?: boolean }) {
   }, [close, notifAllowShown]);
   return (
     <ScreenStack style={styles.fill}>
-      <ScreenStackItem screenId="MyWebView" activityState={2} headerConfig={{ hidden: true }}>
+      <ScreenStackItem
+        screenId="MyWebView"
+        activityState={2}
+        headerConfig={{ hidden: true }}
+        style={StyleSheet.absoluteFill}
+      >
         <OpenNotifAllow.Provider value={open}>
           {splash ? <SplashThenWeb /> : <MyWebView />}
         </OpenNotifAllow.Provider>
@@ -138,6 +143,7 @@ export function AppNavigator({ splash = true }: { splash?: boolean }) {
         <ScreenStackItem
           screenId="NotifAllow"
           activityState={2}
+          style={StyleSheet.absoluteFill}
           headerConfig={notifAllowHeader}
           contentStyle={styles.page}
           gestureEnabled={Platform.OS === 'ios'}

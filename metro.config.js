@@ -1,0 +1,22 @@
+// The browser preview (npm run preview) swaps the native-only modules for the
+// stand-ins in web/, on the web platform alone: Android and iOS resolve as before.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const webStandIns = {
+  'react-native-webview': 'web/webview.tsx',
+  '@react-native-firebase/app': 'web/firebase.ts',
+  '@react-native-firebase/messaging': 'web/firebase.ts',
+  'react-native-permissions': 'web/permissions.ts',
+};
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = platform === 'web' ? webStandIns[moduleName] : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

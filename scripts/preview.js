@@ -1,0 +1,66 @@
+#!/usr/bin/env node
+// npm run preview: exports the browser preview (the web platform, with the
+// stand-ins of web/) and serves it on 127.0.0.1, printing the address.
+// PREVIEW_PORT picks the port (default 8081; 0 for any free one).
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const out = path.join(root, 'dist', 'web');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Exports the web build into dist/web, with the preview's own page for the frame. */
+function exportPreview() {
+  fs.rmSync(out, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: root,
+    env: { ...process.env, CI: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  fs.copyFileSync(path.join(root, 'web', 'preview-site.html'), path.join(out, 'preview-site.html'));
+  return out;
+}
+
+/** Serves `dir` on 127.0.0.1; resolves with its address and a close function. */
+function serve(dir, port = 0) {
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url, 'http://127.0.0.1').pathname);
+    let file = path.join(dir, path.normalize(pathname).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(dir)) file = path.join(dir, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    response.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+    });
+    fs.createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) => {
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address();
+      resolve({ url: `http://127.0.0.1:${bound}/`, close: () => server.close() });
+    });
+  });
+}
+
+if (require.main === module) {
+  const dir = exportPreview();
+  serve(dir, Number(process.env.PREVIEW_PORT ?? 8081)).then(({ url }) => {
+    console.log(`preview: ${url}`);
+    console.log(
+      `  ${url}?site=local (the preview's own page in the frame), ?load=0.4, ?offline, ?screen=notifallow&perm=denied`,
+    );
+    console.log('Ctrl-C stops it.');
+  });
+}
+
+module.exports = { exportPreview, serve };

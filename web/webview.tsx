@@ -1,0 +1,131 @@
+// Preview stand-in for react-native-webview: an <iframe> where the native view
+// would be, laid out as react-native-webview 13.16.1's src/WebView.android.tsx
+// lays out its native view and its loading and error views: one flex container
+// holding the view and, while loading or failed, the loading or error view after
+// it (the app's own loading view fills the area itself). It reports load start,
+// progress, finish and failure; the preview's address can hold the progress
+// (?load=0.4) or fail every load (?offline).
+import {
+  createElement,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { previewFlag, previewParam } from './params';
+
+type NativeEvent = Record<string, unknown>;
+type Handler = (event: {
+  nativeEvent: NativeEvent;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+  persist(): void;
+}) => void;
+
+type Props = {
+  source?: { uri?: string };
+  startInLoadingState?: boolean;
+  renderLoading?: () => ReactElement;
+  renderError?: (domain: string | undefined, code: number, description: string) => ReactElement;
+  onLoadStart?: Handler;
+  onLoadProgress?: Handler;
+  onLoad?: Handler;
+  onLoadEnd?: Handler;
+  onError?: Handler;
+  onNavigationStateChange?: (state: NativeEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const event = (nativeEvent: NativeEvent) => {
+  let prevented = false;
+  return {
+    nativeEvent,
+    preventDefault: () => (prevented = true),
+    isDefaultPrevented: () => prevented,
+    persist() {},
+  };
+};
+
+const frameSource = (uri: string) =>
+  previewParam('site') === 'local' ? '/preview-site.html' : uri;
+
+export const WebView = forwardRef<object, Props>(function PreviewWebView(props, ref) {
+  const uri = props.source?.uri ?? 'about:blank';
+  const [viewState, setViewState] = useState<'IDLE' | 'LOADING' | 'ERROR'>(
+    props.startInLoadingState ? 'LOADING' : 'IDLE',
+  );
+  const [loadCount, setLoadCount] = useState(0);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack() {},
+      goForward() {},
+      reload: () => setLoadCount((n) => n + 1),
+      stopLoading() {},
+      injectJavaScript() {},
+      postMessage() {},
+    }),
+    [],
+  );
+
+  const page = { url: uri, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+  const { onLoadStart, onLoadProgress, onError, onLoadEnd, onNavigationStateChange } = props;
+  useEffect(() => {
+    onLoadStart?.(event({ ...page, loading: true }));
+    onNavigationStateChange?.({ ...page, loading: true });
+    const held = Number(previewParam('load'));
+    if (previewFlag('load') && held >= 0 && held < 1) {
+      onLoadProgress?.(event({ ...page, progress: held }));
+      return;
+    }
+    if (previewFlag('offline')) {
+      const failure = event({ ...page, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+      onError?.(failure);
+      onLoadEnd?.(failure);
+      if (!failure.isDefaultPrevented()) setViewState('ERROR');
+    }
+    // Reported once per load the app asks for, as the native views do.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri, loadCount]);
+
+  const finished = () => {
+    if (previewFlag('offline') || previewFlag('load')) return;
+    props.onLoadProgress?.(event({ ...page, progress: 1 }));
+    setViewState((state) => (state === 'LOADING' ? 'IDLE' : state));
+    props.onLoad?.(event({ ...page, loading: false }));
+    props.onLoadEnd?.(event({ ...page, loading: false }));
+    props.onNavigationStateChange?.({ ...page, loading: false });
+  };
+
+  let otherView: ReactElement | null = null;
+  if (viewState === 'LOADING') otherView = props.renderLoading?.() ?? null;
+  else if (viewState === 'ERROR')
+    otherView = props.renderError?.('preview', -2, 'ERR_INTERNET_DISCONNECTED') ?? null;
+
+  return (
+    <View style={[styles.container, props.containerStyle]}>
+      <View style={[styles.container, styles.webView, props.style]} testID={props.testID}>
+        {createElement('iframe', {
+          key: loadCount,
+          src: frameSource(uri),
+          title: 'site',
+          onLoad: finished,
+          style: { border: 0, width: '100%', height: '100%', display: 'block' },
+        })}
+      </View>
+      {otherView}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  webView: { backgroundColor: '#ffffff' },
+});
+
+export default WebView;
