@@ -16,7 +16,7 @@ import { deviceToken, girisURL } from './app_state';
 import { colors, homeURL } from './config';
 import { ErrorScreen } from './error_page';
 import { afterProcessDeath, isPageLoadFailure } from './page_failures';
-import { errorText, log, logFailure } from './platform/log';
+import { log, logFailure } from './platform/log';
 import { onBackOnline } from './platform/network';
 import { WebViewHandle } from './platform/web_view_handle';
 import {
@@ -66,21 +66,6 @@ export const fwp = new WebViewHandle(webViewLoad);
 
 /** The iOS web view's controller; set once, when the iOS web screen's view exists. */
 export let webKontrol: WebViewHandle | null = null;
-
-/**
- * Back requests never close the web screen. On iOS it first steps back, and
- * when the history is used up away from the home page, goes home.
- */
-export function backGuard(): void {
-  const c = webKontrol;
-  if (!c) return;
-  try {
-    if (c.currentUrl() !== homeURL) c.goBack();
-    if (!c.canGoBack() && c.currentUrl() !== homeURL) c.loadUrl(homeURL);
-  } catch (error) {
-    log(`geri gidilemedi: ${errorText(error)}`);
-  }
-}
 
 const deathLogText = {
   reload: 'sayfa yeniden yükleniyor',

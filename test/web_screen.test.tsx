@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { backGuard, PERMISSION_CODE_WAIT_MS, webKontrol } from '../src/home_page';
+import { PERMISSION_CODE_WAIT_MS, webKontrol } from '../src/home_page';
 import { startUp } from '../src/main';
 import { setGirisURL } from '../src/app_state';
 import { permissionsFake } from './fakes/permissions';
@@ -11,7 +11,6 @@ import {
   layOutWebLayer,
   logged,
   renderWebScreen,
-  reportNavigation,
   webViewProps,
 } from './helpers';
 import * as permissions from 'react-native-permissions';
@@ -74,31 +73,7 @@ describe('first load (iOS)', () => {
   });
 });
 
-describe('back requests (iOS)', () => {
-  const showPage = async (url: string, canGoBack: boolean) => {
-    renderWebScreen();
-    await layOutWebLayer();
-    reportNavigation(url, canGoBack);
-  };
-
-  it.each([
-    ['on the home page with no history: nothing', HOME, false, 0, null],
-    ['on another page with history: one step back', `${HOME}urun/1`, true, 1, null],
-    ['history used up away from home: back, then home', `${HOME}urun/1`, false, 1, HOME],
-    ['home without its final slash is not home', 'https://www.example.com', false, 1, HOME],
-  ])('%s', async (_case, url, canGoBack, backs, loaded) => {
-    await showPage(url, canGoBack);
-    const before = webViewProps().source;
-    act(() => backGuard());
-    expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(backs);
-    if (loaded) {
-      // home is loaded without headers
-      expect(webViewProps().source).toEqual({ uri: loaded });
-    } else {
-      expect(webViewProps().source).toBe(before);
-    }
-  });
-
+describe('the iOS controller', () => {
   it('publishes the controller once the view exists', async () => {
     renderWebScreen();
     expect(webKontrol).toBeNull();
