@@ -46,11 +46,7 @@ export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.white,
   },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },

@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '100%', height: '100%' },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  cover: StyleSheet.absoluteFill,
 });

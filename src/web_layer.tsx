@@ -111,11 +111,7 @@ export const WebLayer = memo(function WebLayer({
 const styles = StyleSheet.create({
   web: { flex: 1 },
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
