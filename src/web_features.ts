@@ -15,13 +15,15 @@ export function onPageMessage({ nativeEvent }: WebViewMessageEvent, view: Inject
   if (message.kind === 'share') {
     const settle = (error: 'AbortError' | 'NotAllowedError' | null) =>
       view.injectJavaScript(shareSettledScript(message.id, error));
-    shareLink(message).then(
-      (shared) => settle(shared ? null : 'AbortError'),
-      (error: unknown) => {
-        logFailure('paylaşılamadı: ')(error);
-        settle('NotAllowedError');
-      },
-    );
+    shareLink(message)
+      .then(
+        (shared) => settle(shared ? null : 'AbortError'),
+        (error: unknown) => {
+          logFailure('paylaşılamadı: ')(error);
+          settle('NotAllowedError');
+        },
+      )
+      .catch(logFailure('paylaşımın sonucu sayfaya iletilemedi: '));
     return;
   }
   saveAndShare(message.name, message.mimeType, message.base64).catch(

@@ -84,6 +84,10 @@ export function accessibilityCases() {
       accessibilityFake.setFontScale(2);
       render(<ErrorScreen onRetry={() => {}} />);
       assertGrows();
+      expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();
+      expect(
+        StyleSheet.flatten(screen.getByTestId('retry-button').props.style).height,
+      ).toBeUndefined();
     });
   });
 
