@@ -18,6 +18,7 @@ import { ErrorScreen } from './error_page';
 import { afterProcessDeath, isPageLoadFailure } from './page_failures';
 import { log, logFailure } from './platform/log';
 import { onBackOnline } from './platform/network';
+import { settledWithin } from './timing';
 import { WebViewHandle } from './platform/web_view_handle';
 import {
   getCheckNotificationPermStatus,
@@ -49,17 +50,6 @@ export const OpenNotifAllow = createContext<() => void>(() => {});
 
 /** How long the first load waits for the permission code after start-up. */
 export const PERMISSION_CODE_WAIT_MS = 1_000;
-
-function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    promise.then(done, done);
-  });
-}
 
 /** The Android web view, shared by the web screen, the link router and push handling. */
 export const fwp = new WebViewHandle(webViewLoad);

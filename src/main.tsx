@@ -19,26 +19,13 @@ import { getDeviceToken, initMessaging, requestPushPermission } from './platform
 import { wireAppLinks } from './app_links';
 import { wirePush } from './push';
 import { MySplash } from './splash_page';
+import { settledWithin, withTimeout } from './timing';
 
 /** How long start-up waits for the messaging service before going on without a token. */
 export const TOKEN_TIMEOUT_MS = 10_000;
 export const NO_TOKEN_LOG = 'bildirim anahtarı alınamadı, anahtarsız devam ediliyor';
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${ms} ms içinde yanıt gelmedi`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+/** How long the first load waits for the message or link that launched the app. */
+export const LAUNCH_READ_TIMEOUT_MS = 3_000;
 
 async function readDeviceToken(): Promise<string> {
   await initMessaging();
@@ -175,10 +162,11 @@ export function MyApp() {
       log(`bildirimler dinlenemiyor: ${errorText(error)}`);
     }
     const { launchLinkRead, unsubscribe: offLinks } = wireAppLinks();
-    Promise.all([main(), initialMessageRead, launchLinkRead]).then(
-      firstLoad.resolve,
-      firstLoad.resolve,
+    const launchRead = settledWithin(
+      Promise.all([initialMessageRead, launchLinkRead]),
+      LAUNCH_READ_TIMEOUT_MS,
     );
+    Promise.all([main(), launchRead]).then(firstLoad.resolve, firstLoad.resolve);
     return () => {
       offPush();
       offLinks();

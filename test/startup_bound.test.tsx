@@ -1,7 +1,7 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Root, TOKEN_TIMEOUT_MS } from '../src/main';
+import { LAUNCH_READ_TIMEOUT_MS, main, Root, TOKEN_TIMEOUT_MS } from '../src/main';
 import { flush, layOutWebLayer, webViewProps } from './helpers';
 
 // Its own file: start-up runs once per process, and here it must not have run yet.
@@ -23,4 +23,19 @@ it('waits no longer than the bound for a token that never comes, showing the spl
   await flush();
   expect(webViewLoaded()).toBe(true);
   expect(webViewProps().source.headers?.['x-norvel-app-device']).toBe('');
+});
+
+it('waits no longer than its bound for a launching message that never comes', async () => {
+  jest.mocked(messaging.getInitialNotification).mockReturnValue(new Promise(() => {}));
+  render(<Root />);
+  await layOutWebLayer();
+  // start-up itself is over (it runs once per process)
+  await act(async () => {
+    await main();
+  });
+  await act(async () => jest.advanceTimersByTime(LAUNCH_READ_TIMEOUT_MS - 10));
+  expect(webViewLoaded()).toBe(false);
+  await act(async () => jest.advanceTimersByTime(10));
+  await flush();
+  expect(webViewLoaded()).toBe(true);
 });
