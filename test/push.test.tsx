@@ -1,7 +1,7 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MyApp, startUp } from '../src/main';
+import { LAUNCH_READ_TIMEOUT_MS, MyApp, startUp } from '../src/main';
 import { girisURL, setGirisURL } from '../src/app_state';
 import { backgroundHandler, getToken, topicsFor } from '../src/push';
 import { localeFake } from './fakes/localization';
@@ -95,14 +95,17 @@ describe('the message that launched the app', () => {
     expect(webViewProps().source.uri).toBe(LINK);
   });
 
-  it('is still the first load when it comes after the hand-over, since the first load waits for it', async () => {
+  it('holds the first load for it up to the bound, then loads without it', async () => {
     const deliver = deferredInitial();
     render(<MyApp />);
-    await handOver();
-    expect(screen.queryByTestId('web-view')).toBeNull();
+    await layOutWebLayer();
+    await act(async () => jest.advanceTimersByTime(LAUNCH_READ_TIMEOUT_MS - 10));
+    expect(screen.queryByTestId('web-view', { hidden: true })).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(webViewProps().source.uri).toBe(HOME);
     await deliver({ data: { data1: LINK } });
     expect(girisURL).toBe(LINK);
-    expect(webViewProps().source.uri).toBe(LINK);
+    expect(webViewProps().source.uri).toBe(HOME);
   });
 
   it.each([
