@@ -55,7 +55,7 @@ const allOrigins = ['*'];
 
 const bridgeScript = pageBridgeScript(homeURL);
 
-export function CenteredSpinner(props: {
+function CenteredSpinner(props: {
   onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
 }) {

@@ -7,10 +7,13 @@ describe('web view handle', () => {
   it('launches once and ignores loads before the launch', () => {
     const handle = new WebViewHandle(onlyOwnSite);
     handle.loadUrl('https://www.example.com/erken');
-    expect(handle.getSource()).toBeNull();
+    expect(handle.getState().source).toBeNull();
     handle.launch('https://www.example.com/', { h: '1' });
     handle.launch('https://www.example.com/ikinci');
-    expect(handle.getSource()).toEqual({ uri: 'https://www.example.com/', headers: { h: '1' } });
+    expect(handle.getState().source).toEqual({
+      uri: 'https://www.example.com/',
+      headers: { h: '1' },
+    });
   });
 
   it('loads the page shown now again in a fresh view, which the native views need', () => {
@@ -46,13 +49,13 @@ describe('web view handle', () => {
     // a link the page followed carries no headers
     handle.failed('https://www.example.com/tiklanan');
     handle.retry();
-    expect(handle.getSource()).toEqual({ uri: 'https://www.example.com/tiklanan' });
+    expect(handle.getState().source).toEqual({ uri: 'https://www.example.com/tiklanan' });
   });
 
   it('drops headers the policy refuses and refuses a URL without a scheme', () => {
     const handle = new WebViewHandle(onlyOwnSite);
     handle.launch('https://partner.example.net/', { h: '1' });
-    expect(handle.getSource()).toEqual({ uri: 'https://partner.example.net/' });
+    expect(handle.getState().source).toEqual({ uri: 'https://partner.example.net/' });
     expect(() => handle.loadUrl('')).toThrow('şeması yok');
     expect(() => handle.loadUrl('www.example.com/x')).toThrow('şeması yok');
   });

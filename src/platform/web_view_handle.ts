@@ -155,8 +155,6 @@ export class WebViewHandle {
 
   getState = (): WebViewState => this.state;
 
-  getSource = (): WebViewSourceUri | null => this.state.source;
-
   subscribe = (listener: () => void): (() => void) => {
     this.stateListeners.add(listener);
     return () => this.stateListeners.delete(listener);
