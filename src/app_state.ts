@@ -1,5 +1,7 @@
 // Process-wide values, read by the screens and by push handling alike.
 import { homeURL } from './config';
+import { WebViewHandle } from './platform/web_view_handle';
+import { webViewLoad } from './utils';
 
 /** The URL the web screen loads first. */
 export let girisURL: string = homeURL;
@@ -11,4 +13,13 @@ export function setGirisURL(url: string): void {
 export let deviceToken = '';
 export function setDeviceToken(token: string): void {
   deviceToken = token;
+}
+
+/** The Android web view, shared by the web screen, the link router and push handling. */
+export const fwp = new WebViewHandle(webViewLoad);
+
+/** The iOS web view's controller; set when the iOS web screen's view exists. */
+export let webKontrol: WebViewHandle | null = null;
+export function setWebKontrol(controller: WebViewHandle | null): void {
+  webKontrol = controller;
 }

@@ -12,7 +12,7 @@ import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { WebViewProps } from 'react-native-webview';
 
-import { deviceToken, girisURL } from './app_state';
+import { deviceToken, fwp, girisURL, setWebKontrol, webKontrol } from './app_state';
 import { colors, homeURL } from './config';
 import { ErrorScreen } from './error_page';
 import { afterProcessDeath, isPageLoadFailure } from './page_failures';
@@ -50,12 +50,6 @@ export const OpenNotifAllow = createContext<() => void>(() => {});
 
 /** How long the first load waits for the permission code after start-up. */
 export const PERMISSION_CODE_WAIT_MS = 1_000;
-
-/** The Android web view, shared by the web screen, the link router and push handling. */
-export const fwp = new WebViewHandle(webViewLoad);
-
-/** The iOS web view's controller; set once, when the iOS web screen's view exists. */
-export let webKontrol: WebViewHandle | null = null;
 
 const deathLogText = {
   reload: 'sayfa yeniden yükleniyor',
@@ -100,7 +94,7 @@ export function MyWebView() {
       offUrl();
       offProgress();
       fwp.close();
-      webKontrol = null;
+      setWebKontrol(null);
     };
   }, []);
 
@@ -121,7 +115,7 @@ export function MyWebView() {
   }, [retry]);
 
   const onFirstLayout = useCallback(() => {
-    if (isIOS) webKontrol = iosController;
+    if (isIOS) setWebKontrol(iosController);
     const launch = () => {
       const headers = identityHeaders({ deviceToken, notifAllowCode: notifAllowCode.current });
       if (isIOS) log(headerLogLine(headers));

@@ -1,9 +1,8 @@
 // Push messages: topics, the links they carry, and how each reaches the web screen.
 import { Platform } from 'react-native';
 
-import { deviceToken, setGirisURL } from './app_state';
+import { deviceToken, fwp, setGirisURL, webKontrol } from './app_state';
 import { homeURL } from './config';
-import { fwp, webKontrol } from './home_page';
 import { navigationDecision } from './link_rules';
 import { errorText, log, logFailure } from './platform/log';
 import {

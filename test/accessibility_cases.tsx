@@ -30,10 +30,13 @@ const assertGrows = () => {
   }
 };
 
+// What each platform's status query answers for a user who said no.
+const refused = ios ? 'blocked' : 'denied';
+
 export function accessibilityCases() {
   describe('the permission screen', () => {
     it('has a Turkish action button and announces a status that changed', async () => {
-      permissionsFake.setStatus('blocked');
+      permissionsFake.setStatus(refused);
       render(<NotifAllow />);
       await flush();
       const button = screen.getByRole('button', { name: BUTTON_LABEL });
@@ -52,7 +55,7 @@ export function accessibilityCases() {
 
     it('keeps every text wrapping and the button growing at the largest text size', async () => {
       accessibilityFake.setFontScale(2);
-      permissionsFake.setStatus('blocked');
+      permissionsFake.setStatus(refused);
       render(<NotifAllow />);
       await flush();
       assertGrows();

@@ -59,10 +59,16 @@ export function fireNative(name: string, fields: Record<string, unknown> = {}) {
     preventDefault: () => (prevented = true),
     isDefaultPrevented: () => prevented,
   };
+  // The native view knows the page it shows from these; it skips a load of that same URL.
+  if ((name === 'onLoadingStart' || name === 'onLoadingFinish') && typeof fields.url === 'string')
+    webViewFake.pageShown = fields.url;
   act(() => {
     handler(event);
   });
 }
+
+/** The URLs the native views really started loading, in order. */
+export const loadedURLs = () => webViewFake.loads.map((load) => load.uri);
 
 /** A page visit as the native view reports it: started, then finished. */
 export function visitPage(url: string, canGoBack = false) {

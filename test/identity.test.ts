@@ -43,17 +43,22 @@ describe('device identity', () => {
 });
 
 describe('notification status from the permission service', () => {
+  // Only what the library can answer on each platform: Android's query gives granted or denied.
   it.each([
-    [{ status: 'granted', settings: {} }, 'granted'],
-    [{ status: 'granted', settings: { provisional: true } }, 'provisional'],
-    [{ status: 'limited', settings: {} }, 'provisional'],
-    [{ status: 'blocked', settings: {} }, 'denied'],
-    // iOS not asked yet, Android 13+ still askable
-    [{ status: 'denied', settings: {} }, 'unknown'],
-    [{ status: 'unavailable', settings: {} }, 'unknown'],
-    [undefined, 'unknown'],
-  ] as const)('%j is %s', (response, status) => {
-    expect(toNotificationStatus(response)).toBe(status);
+    ['ios', { status: 'granted', settings: {} }, 'granted'],
+    ['ios', { status: 'granted', settings: { provisional: true } }, 'provisional'],
+    ['ios', { status: 'limited', settings: {} }, 'provisional'],
+    ['ios', { status: 'blocked', settings: {} }, 'denied'],
+    // not asked yet
+    ['ios', { status: 'denied', settings: {} }, 'unknown'],
+    ['ios', { status: 'unavailable', settings: {} }, 'unknown'],
+    ['ios', undefined, 'unknown'],
+    ['android', { status: 'granted', settings: {} }, 'granted'],
+    // refused after start-up's request (13+), or turned off (12 and lower)
+    ['android', { status: 'denied', settings: {} }, 'denied'],
+    ['android', undefined, 'unknown'],
+  ] as const)('%s: %j is %s', (os, response, status) => {
+    expect(toNotificationStatus(response, os)).toBe(status);
   });
 });
 

@@ -120,13 +120,13 @@ export function webFeatureCases() {
     it('saves a file the page made (a blob: download) and offers it in the share sheet', async () => {
       file({ name: '../../fatura 12.pdf', mimeType: 'application/pdf', base64: 'JVBERi0xLjQ=' });
       await flush();
-      expect(sharingFake.files.get('file:///cache/indirilenler/fatura 12.pdf')).toEqual({
+      expect(sharingFake.files.get('file:///cache/indirilenler/fatura%2012.pdf')).toEqual({
         content: 'JVBERi0xLjQ=',
         encoding: 'base64',
       });
       expect(sharingFake.shared).toEqual([
         {
-          uri: 'file:///cache/indirilenler/fatura 12.pdf',
+          uri: 'file:///cache/indirilenler/fatura%2012.pdf',
           options: expect.objectContaining({ mimeType: 'application/pdf' }),
         },
       ]);

@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { fwp } from '../src/home_page';
 import { startUp } from '../src/main';
-import { setGirisURL } from '../src/app_state';
+import { fwp, setGirisURL } from '../src/app_state';
 import { permissionsFake } from './fakes/permissions';
 import { webViewFake } from './fakes/webview_native';
 import {
@@ -23,25 +22,32 @@ beforeEach(async () => {
   await startUp();
 });
 
-it('launches the overlay with the identity known at its first layout', async () => {
-  permissionsFake.setStatus('granted');
-  renderWebScreen();
-  await flush();
-  await layOutWebLayer();
-  const { source, userAgent } = webViewProps();
-  expect(source.uri).toBe(HOME);
-  expect(Object.entries(source.headers ?? {})).toEqual([
-    ['x-norvel-app-device', 'fake-device-token-0123456789'],
-    ['x-norvel-app-notifallow', '1'],
-    ['x-norvel-app-lang', 'tr'],
-    ['x-norvel-app-os', 'android'],
-  ]);
-  expect(userAgent).toBe('x-norvel-app-android/1.00');
-  expect(webViewProps()).toMatchObject({
-    scalesPageToFit: false,
-    setSupportMultipleWindows: true,
-  });
-});
+it.each([
+  ['granted', '1'],
+  // Refused at start-up's prompt (13+), or notifications turned off (12 and lower).
+  ['denied', '0'],
+] as const)(
+  'launches the overlay with the identity known at its first layout (%s)',
+  async (status, code) => {
+    permissionsFake.setStatus(status);
+    renderWebScreen();
+    await flush();
+    await layOutWebLayer();
+    const { source, userAgent } = webViewProps();
+    expect(source.uri).toBe(HOME);
+    expect(Object.entries(source.headers ?? {})).toEqual([
+      ['x-norvel-app-device', 'fake-device-token-0123456789'],
+      ['x-norvel-app-notifallow', code],
+      ['x-norvel-app-lang', 'tr'],
+      ['x-norvel-app-os', 'android'],
+    ]);
+    expect(userAgent).toBe('x-norvel-app-android/1.00');
+    expect(webViewProps()).toMatchObject({
+      scalesPageToFit: false,
+      setSupportMultipleWindows: true,
+    });
+  },
+);
 
 it('is launched once: a later girisURL does not reload it', async () => {
   renderWebScreen();

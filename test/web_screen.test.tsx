@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { PERMISSION_CODE_WAIT_MS, webKontrol } from '../src/home_page';
+import { PERMISSION_CODE_WAIT_MS } from '../src/home_page';
 import { startUp } from '../src/main';
-import { setGirisURL } from '../src/app_state';
+import { setGirisURL, webKontrol } from '../src/app_state';
 import { permissionsFake } from './fakes/permissions';
 import { webViewFake } from './fakes/webview_native';
 import {

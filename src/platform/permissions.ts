@@ -5,16 +5,19 @@ import {
   RESULTS,
   type NotificationsResponse,
 } from 'react-native-permissions';
+import { Platform } from 'react-native';
 
 export type NotificationStatus = 'granted' | 'denied' | 'unknown' | 'provisional';
 
 /**
- * The library's answer in the four states the app speaks of. "denied" there
- * means not decided yet (iOS) or still askable (Android 13+); "blocked" is a
- * real refusal.
+ * The library's answer in the four states the app speaks of. On iOS "denied"
+ * means not decided yet and "blocked" is the refusal. Android's status query
+ * answers only granted or denied, and after start-up's request "denied" is a
+ * refusal (Android 13+) or notifications turned off (12 and lower).
  */
 export function toNotificationStatus(
   response: NotificationsResponse | undefined,
+  os: string = Platform.OS,
 ): NotificationStatus {
   switch (response?.status) {
     case RESULTS.GRANTED:
@@ -23,6 +26,8 @@ export function toNotificationStatus(
       return 'provisional';
     case RESULTS.BLOCKED:
       return 'denied';
+    case RESULTS.DENIED:
+      return os === 'ios' ? 'unknown' : 'denied';
     default:
       return 'unknown';
   }

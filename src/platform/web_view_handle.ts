@@ -16,6 +16,9 @@ export type WebViewState = {
   failure: Load | null;
 };
 
+const sameLoad = (a: WebViewSourceUri | null, b: WebViewSourceUri) =>
+  a?.uri === b.uri && JSON.stringify(a.headers ?? {}) === JSON.stringify(b.headers ?? {});
+
 const hasScheme = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url);
 
 /**
@@ -72,6 +75,10 @@ export class WebViewHandle {
     const source: WebViewSourceUri = load.headers
       ? { uri: load.url, headers: load.headers }
       : { uri: load.url };
+    // The native view ignores a source equal to the last one it was given, even
+    // when the page has moved on since: the same GET, told apart by its method.
+    if (!fresh && this.state.source?.method === undefined && sameLoad(this.state.source, source))
+      source.method = 'GET';
     if (fresh) this.nav = { url: null, canGoBack: false };
     this.update({
       webViewKey: this.state.webViewKey + (fresh ? 1 : 0),

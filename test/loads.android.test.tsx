@@ -1,0 +1,3 @@
+import { loadsCases } from './loads_cases';
+
+loadsCases();
