@@ -1,6 +1,6 @@
 // Links to the site tapped in other apps (messages, mail, search) open the app
 // on that page: iOS universal links and Android App Links.
-import { setGirisURL } from './app_state';
+import { setLaunchURL } from './app_state';
 import { log, logFailure } from './platform/log';
 import { getLaunchLink, onAppLink } from './platform/app_links';
 import { openInWebScreen } from './push';
@@ -24,7 +24,7 @@ export function wireAppLinks(): { launchLinkRead: Promise<void>; unsubscribe: ()
   const launchLinkRead = getLaunchLink()
     .then((url) => {
       const page = readAppLink(url);
-      if (page) setGirisURL(page);
+      if (page) setLaunchURL(page);
     })
     .catch(logFailure('açılış bağlantısı okunamadı: '));
   const unsubscribe = onAppLink((url) => {

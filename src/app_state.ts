@@ -9,6 +9,18 @@ export function setGirisURL(url: string): void {
   girisURL = url;
 }
 
+const launchListeners = new Set<(url: string) => void>();
+
+/** The page a launching notification or link opens: the first page, even when it comes late. */
+export function setLaunchURL(url: string): void {
+  girisURL = url;
+  launchListeners.forEach((listener) => listener(url));
+}
+export function onLaunchURL(listener: (url: string) => void): () => void {
+  launchListeners.add(listener);
+  return () => launchListeners.delete(listener);
+}
+
 /** Push token, read once at start-up; "" when the messaging service gave none. */
 export let deviceToken = '';
 export function setDeviceToken(token: string): void {

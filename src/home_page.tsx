@@ -12,14 +12,14 @@ import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { WebViewProps } from 'react-native-webview';
 
-import { deviceToken, fwp, girisURL, setWebKontrol, webKontrol } from './app_state';
+import { deviceToken, fwp, girisURL, onLaunchURL, setWebKontrol, webKontrol } from './app_state';
 import { colors, homeURL } from './config';
 import { ErrorScreen } from './error_page';
 import { afterProcessDeath, isPageLoadFailure } from './page_failures';
 import { log, logFailure } from './platform/log';
 import { onBackOnline } from './platform/network';
 import { settledWithin } from './timing';
-import { WebViewHandle } from './platform/web_view_handle';
+import { WebViewHandle, type Load } from './platform/web_view_handle';
 import {
   getCheckNotificationPermStatus,
   headerLogLine,
@@ -44,6 +44,9 @@ const isIOS = Platform.OS === 'ios';
  * it) and the prompt's answer, and the launching message has set girisURL.
  */
 export const FirstLoadReady = createContext<Promise<void>>(Promise.resolve());
+
+/** True while the splash covers the web screen. */
+export const SplashCovers = createContext(false);
 
 /** Pushes the notification permission screen over the web screen. */
 export const OpenNotifAllow = createContext<() => void>(() => {});
@@ -71,6 +74,8 @@ export function MyWebView() {
   // A fresh key is a fresh native view (after a failure, or a dead web process).
   const { webViewKey, source, failure } = useSyncExternalStore(handle.subscribe, handle.getState);
   const lastStarted = useRef<string | null>(null);
+  const firstLoad = useRef<Load | null>(null);
+  const splashCovers = useContext(SplashCovers);
   const processDeaths = useRef<number[]>([]);
 
   useEffect(() => {
@@ -98,6 +103,18 @@ export function MyWebView() {
     };
   }, []);
 
+  // A launching notification or link later than the first load, but before the
+  // hand-over, is the page the user sees: loaded with the first load's headers.
+  useEffect(() => {
+    if (!splashCovers) return undefined;
+    return onLaunchURL((url) => {
+      const first = firstLoad.current;
+      if (!first || url === first.url) return;
+      firstLoad.current = { ...first, url };
+      handle.loadUrl(url, first.headers);
+    });
+  }, [handle, splashCovers]);
+
   const retry = useCallback(() => {
     if (handle.retry()) processDeaths.current = [];
   }, [handle]);
@@ -119,6 +136,7 @@ export function MyWebView() {
     const launch = () => {
       const headers = identityHeaders({ deviceToken, notifAllowCode: notifAllowCode.current });
       if (isIOS) log(headerLogLine(headers));
+      firstLoad.current = { url: girisURL, headers };
       handle.launch(girisURL, headers);
     };
     firstLoadReady

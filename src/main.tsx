@@ -11,7 +11,7 @@ import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
 import { setDeviceToken } from './app_state';
 import { colors } from './config';
-import { FirstLoadReady, MyWebView, OpenNotifAllow } from './home_page';
+import { FirstLoadReady, MyWebView, OpenNotifAllow, SplashCovers } from './home_page';
 import { NotifAllow } from './notifallow';
 import { useReduceMotion } from './platform/accessibility';
 import { errorText, log } from './platform/log';
@@ -79,15 +79,6 @@ function SystemBars({ children }: { children: ReactNode }) {
   );
 }
 
-/** The web screen, loading from the start under the splash that hands over to it. */
-function SplashThenWeb() {
-  return (
-    <MySplash>
-      <MyWebView />
-    </MySplash>
-  );
-}
-
 const notifAllowHeader = {
   title: 'Bildirim İzni',
   // Only the chevron on screen; screen readers hear "Geri".
@@ -101,9 +92,13 @@ const notifAllowHeader = {
  * back, Android back key).
  */
 export function AppNavigator({ splash = true }: { splash?: boolean }) {
-  const [notifAllowShown, setNotifAllowShown] = useState(false);
-  const open = useCallback(() => setNotifAllowShown(true), []);
-  const close = useCallback(() => setNotifAllowShown(false), []);
+  const [splashCovers, setSplashCovers] = useState(splash);
+  const handOver = useCallback(() => setSplashCovers(false), []);
+  const [notifAllowAsked, setNotifAllowAsked] = useState(false);
+  const open = useCallback(() => setNotifAllowAsked(true), []);
+  const close = useCallback(() => setNotifAllowAsked(false), []);
+  // Nothing the page opens shows over the splash: it waits for the hand-over.
+  const notifAllowShown = notifAllowAsked && !splashCovers;
   const reduceMotion = useReduceMotion();
   useEffect(() => {
     if (!notifAllowShown) return undefined;
@@ -123,7 +118,15 @@ export function AppNavigator({ splash = true }: { splash?: boolean }) {
         style={StyleSheet.absoluteFill}
       >
         <OpenNotifAllow.Provider value={open}>
-          {splash ? <SplashThenWeb /> : <MyWebView />}
+          <SplashCovers.Provider value={splashCovers}>
+            {splash ? (
+              <MySplash onHandOver={handOver}>
+                <MyWebView />
+              </MySplash>
+            ) : (
+              <MyWebView />
+            )}
+          </SplashCovers.Provider>
         </OpenNotifAllow.Provider>
       </ScreenStackItem>
       {notifAllowShown ? (

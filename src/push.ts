@@ -1,7 +1,7 @@
 // Push messages: topics, the links they carry, and how each reaches the web screen.
 import { Platform } from 'react-native';
 
-import { deviceToken, fwp, setGirisURL, webKontrol } from './app_state';
+import { deviceToken, fwp, setGirisURL, setLaunchURL, webKontrol } from './app_state';
 import { homeURL } from './config';
 import { navigationDecision } from './link_rules';
 import { errorText, log, logFailure } from './platform/log';
@@ -77,7 +77,7 @@ function onInitialMessage(message: PushMessage | null): void {
     const link = readPushLink(message);
     if (!usableLink(link)) return;
     // An app's link is handed over; the site opens on its home page behind it.
-    if (!handedOff(link)) setGirisURL(link.kind === 'link' ? link.url : homeURL);
+    if (!handedOff(link)) setLaunchURL(link.kind === 'link' ? link.url : homeURL);
   }
   log('get initial');
 }

@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { girisURL } from './app_state';
@@ -16,62 +16,94 @@ const logo = require('../assets/logo.png') as number;
 /** What screen readers hear for the splash, once. */
 export const SPLASH_LABEL = 'Morvessa';
 
+type Phase = 'fade' | 'hold' | 'slide' | 'done';
+
+/** When each phase begins, from the first frame. */
+const phaseStarts: [ms: number, phase: Phase][] = [
+  [SPLASH_FADE_MS, 'hold'],
+  [SPLASH_FADE_MS + SPLASH_HOLD_MS, 'slide'],
+  [SPLASH_FADE_MS + SPLASH_HOLD_MS + HAND_OVER_SLIDE_MS, 'done'],
+];
+
 /**
  * The logo fades in and holds; then `children` (the web screen, alive and
  * loading under it all along) slides in from the bottom over it, for good.
  * With the system's reduce-motion setting on, it fades in instead, on the same timing.
  */
-export function MySplash({ children }: { children: ReactNode }) {
+export function MySplash({
+  children,
+  onHandOver,
+}: {
+  children: ReactNode;
+  /** The hand-over starts: from here on the web screen is what the user sees. */
+  onHandOver?: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
   // 1: the web screen waits below the bottom edge; 0: it is in place.
   const [offset] = useState(() => new Animated.Value(1));
-  const [handedOver, setHandedOver] = useState(false);
+  const [phase, setPhase] = useState<Phase>('fade');
+  const handedOver = phase === 'done';
   const reduceMotion = useReduceMotion();
 
   if (!handedOver) log(`splash bağlantı ${girisURL}`);
 
   useEffect(() => {
-    let hold: ReturnType<typeof setTimeout> | undefined;
-    // JS driver: the hold and the hand-over hang on timers that tests can drive.
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: SPLASH_FADE_MS,
-      easing: Easing.in(Easing.circle),
-      useNativeDriver: false,
-    });
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: HAND_OVER_SLIDE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    fade.start(({ finished }) => {
-      if (!finished) return;
-      hold = setTimeout(
-        () => slide.start(({ finished: done }) => done && setHandedOver(true)),
-        SPLASH_HOLD_MS,
-      );
-    });
-    return () => {
-      fade.stop();
-      slide.stop();
-      clearTimeout(hold);
-    };
-  }, [offset, opacity]);
+    if (phase === 'slide') onHandOver?.();
+  }, [onHandOver, phase]);
+
+  // Timers decide, from the first frame on; a re-run of the effect (a frozen
+  // screen shown again) keeps to the same moments.
+  const startedAt = useRef<number | null>(null);
+  useEffect(() => {
+    startedAt.current ??= Date.now();
+    const elapsed = Date.now() - startedAt.current;
+    const timers = phaseStarts.map(([at, next]) =>
+      setTimeout(() => setPhase(next), Math.max(0, at - elapsed)),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, []);
+
+  // The native driver draws: the fade, then the slide.
+  useEffect(() => {
+    const animation =
+      phase === 'fade'
+        ? Animated.timing(opacity, {
+            toValue: 1,
+            duration: SPLASH_FADE_MS,
+            easing: Easing.in(Easing.circle),
+            useNativeDriver: true,
+          })
+        : phase === 'slide'
+          ? Animated.timing(offset, {
+              toValue: 0,
+              duration: HAND_OVER_SLIDE_MS,
+              easing: Easing.linear,
+              useNativeDriver: true,
+            })
+          : null;
+    animation?.start();
+    return () => animation?.stop();
+  }, [offset, opacity, phase]);
+
+  // Made once per screen height and motion setting, not on every render.
+  const handOver = useMemo(
+    () =>
+      reduceMotion
+        ? { opacity: offset.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }
+        : {
+            transform: [
+              { translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) },
+            ],
+          },
+    [height, offset, reduceMotion],
+  );
 
   // The native launch screen stays up until this is on screen.
   const hideLaunchScreen = () => {
     SplashScreen.hideAsync().catch(logFailure('açılış ekranı kapatılamadı: '));
   };
 
-  const handOver = reduceMotion
-    ? { opacity: offset.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }
-    : {
-        transform: [
-          { translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) },
-        ],
-      };
   return (
     <View style={styles.fill}>
       {handedOver ? null : (

@@ -16,7 +16,7 @@ import { BUTTON_HINT, BUTTON_LABEL, NotifAllow, statusMessage } from '../src/not
 import { SPLASH_LABEL } from '../src/splash_page';
 import { accessibilityFake } from './fakes/accessibility';
 import { permissionsFake } from './fakes/permissions';
-import { flush } from './helpers';
+import { flush, followsCurve, nativeAnimations } from './helpers';
 
 const ios = Platform.OS === 'ios';
 type Instance = typeof screen.UNSAFE_root;
@@ -122,11 +122,12 @@ export function accessibilityCases() {
         StyleSheet.flatten(screen.getByTestId('hand-over', { hidden: true }).props.style);
       expect(cover().transform).toBeUndefined();
       expect(cover().opacity).toBe(0);
-      await act(async () => jest.advanceTimersByTime(110));
-      expect(cover().opacity).toBeGreaterThan(0.4);
-      expect(cover().opacity).toBeLessThan(0.6);
-      await act(async () => jest.advanceTimersByTime(150));
-      expect(cover().opacity).toBe(1);
+      expect(nativeAnimations()).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(10));
+      // The same 200 ms linear run, drawn as opacity.
+      expect(nativeAnimations()[1]).toMatchObject({ toValue: 0 });
+      expect(followsCurve(nativeAnimations()[1]?.frames ?? [], (t) => t)).toBe(true);
+      await act(async () => jest.advanceTimersByTime(200));
       expect(screen.queryByTestId('splash', { hidden: true })).toBeNull();
     });
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { AppNavigator } from '../src/main';
@@ -169,3 +169,17 @@ export const logged = () => jest.mocked(console.log).mock.calls.map((call) => St
 
 /** Lets pending promise callbacks run. */
 export const flush = () => act(async () => {});
+
+type NativeAnimation = { type: string; toValue: number; frames: number[] };
+
+/** The animations handed to the native driver, in order: the value it ends on and its frames (60 a second). */
+export function nativeAnimations(): NativeAnimation[] {
+  const start = NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock;
+  return start.mock.calls.map((call: unknown[]) => call[2] as NativeAnimation);
+}
+
+/** Whether `frames` follow `curve` from start to end. */
+export function followsCurve(frames: number[], curve: (t: number) => number): boolean {
+  const last = frames.length - 1;
+  return frames.every((value, i) => Math.abs(value - curve(i / last)) < 1e-9);
+}

@@ -1,10 +1,12 @@
+import * as messaging from '@react-native-firebase/messaging';
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp, startUp } from '../src/main';
 import { setGirisURL } from '../src/app_state';
 import { localeFake } from './fakes/localization';
 import { messagingFake } from './fakes/messaging';
-import { flush, layOutWebLayer, webViewProps } from './helpers';
+import { webViewFake } from './fakes/webview_native';
+import { flush, layOutWebLayer, loadedURLs, webViewProps } from './helpers';
 
 const HOME = 'https://www.example.com/';
 
@@ -51,4 +53,19 @@ it.each([
         ]
       : undefined,
   );
+});
+
+it('loads a launching message that comes after the bound but before the hand-over', async () => {
+  let deliver: (m: object | null) => void = () => {};
+  jest
+    .mocked(messaging.getInitialNotification)
+    .mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+  render(<MyApp />);
+  await layOutWebLayer();
+  await act(async () => jest.advanceTimersByTime(3200));
+  await act(async () => deliver({ data: { data1: `${HOME}kampanya` } }));
+  expect(loadedURLs()).toEqual([HOME, `${HOME}kampanya`]);
+  const [first, late] = webViewFake.loads;
+  expect(late?.headers).toEqual(first?.headers);
+  expect(first?.headers['x-norvel-app-os']).toBe('android');
 });

@@ -6,7 +6,16 @@ import { girisURL, setGirisURL } from '../src/app_state';
 import { backgroundHandler, getToken, topicsFor } from '../src/push';
 import { localeFake } from './fakes/localization';
 import { messagingFake } from './fakes/messaging';
-import { flush, layOutWebLayer, logged, webViewProps } from './helpers';
+import { webViewFake } from './fakes/webview_native';
+import {
+  fireNative,
+  flush,
+  layOutWebLayer,
+  loadedURLs,
+  logged,
+  topScreenTitle,
+  webViewProps,
+} from './helpers';
 
 const HOME = 'https://www.example.com/';
 const LINK = 'https://www.example.com/kampanya?utm=push';
@@ -96,16 +105,32 @@ describe('the message that launched the app', () => {
   });
 
   it('holds the first load for it up to the bound, then loads without it', async () => {
-    const deliver = deferredInitial();
+    deferredInitial();
     render(<MyApp />);
     await layOutWebLayer();
     await act(async () => jest.advanceTimersByTime(LAUNCH_READ_TIMEOUT_MS - 10));
     expect(screen.queryByTestId('web-view', { hidden: true })).toBeNull();
     await act(async () => jest.advanceTimersByTime(10));
-    expect(webViewProps().source.uri).toBe(HOME);
+    expect(loadedURLs()).toEqual([HOME]);
+  });
+
+  it.each([
+    // after the bound, still under the splash: the user sees its page at the hand-over
+    [3200, [HOME, LINK]],
+    // after the hand-over (3.3 s): the page shown stays
+    [3400, [HOME]],
+  ])('a message at %i ms loads %j', async (at, loads) => {
+    const deliver = deferredInitial();
+    render(<MyApp />);
+    await layOutWebLayer();
+    await act(async () => jest.advanceTimersByTime(at));
     await deliver({ data: { data1: LINK } });
     expect(girisURL).toBe(LINK);
-    expect(webViewProps().source.uri).toBe(HOME);
+    expect(loadedURLs()).toEqual(loads);
+    // With the first load's headers, the permission code included.
+    const [first, late] = webViewFake.loads;
+    if (late) expect(late.headers).toEqual(first?.headers);
+    expect(Object.keys(first?.headers ?? {})).toHaveLength(4);
   });
 
   it.each([
@@ -173,4 +198,18 @@ describe('background handler', () => {
     expect(girisURL).toBe(url);
     expect(logged()).toContain('back ground handler');
   });
+});
+
+it('keeps the permission screen a first page opens until the hand-over', async () => {
+  const PERMISSION_PAGE = `${HOME}~notification-allow`;
+  setGirisURL(PERMISSION_PAGE);
+  render(<MyApp />);
+  await layOutWebLayer();
+  await act(async () => jest.advanceTimersByTime(1000));
+  fireNative('onLoadingStart', { url: PERMISSION_PAGE });
+  await act(async () => jest.advanceTimersByTime(2290));
+  expect(topScreenTitle()).toBeUndefined();
+  expect(screen.getByTestId('splash', { hidden: true })).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(10));
+  expect(topScreenTitle()).toBe('Bildirim İzni');
 });

@@ -1,4 +1,6 @@
 // Every native module the app touches is faked here, once.
+import { NativeModules } from 'react-native';
+
 import { messagingFake } from './fakes/messaging';
 import { resetFirebaseApp } from './fakes/firebase_app';
 import { webViewFake } from './fakes/webview_native';
@@ -10,6 +12,20 @@ import { launcherFake } from './fakes/launcher';
 import { accessibilityFake } from './fakes/accessibility';
 import { sharingFake } from './fakes/sharing';
 import { recentHandOffs } from '../src/utils';
+
+// React Native's StatusBar keeps the id of the immediate it scheduled and
+// clears it on its next update (react-native/Libraries/Components/StatusBar/StatusBar.js,
+// _updatePropsStack). An id made by jest's fake clock, cleared once the real
+// timers are back, reaches Node's clearImmediate, which then miscounts its
+// queue: no immediate runs again and the event loop spins. Only Node's own
+// Immediate objects are passed on.
+const nodeClearImmediate = global.clearImmediate;
+const probe = setImmediate(() => {});
+nodeClearImmediate(probe);
+const NodeImmediate = probe.constructor;
+global.clearImmediate = ((id?: NodeJS.Immediate) => {
+  if (id instanceof NodeImmediate) nodeClearImmediate(id);
+}) as typeof clearImmediate;
 
 // The app's log lines are read by tests through this spy.
 jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -71,4 +87,5 @@ beforeEach(() => {
   sharingFake.reset();
   appStateFake.reset();
   jest.mocked(console.log).mockClear();
+  jest.mocked(NativeModules.NativeAnimatedModule.startAnimatingNode).mockClear();
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setGirisURL } from '../src/app_state';
 import { MyApp } from '../src/main';
-import { logged } from './helpers';
+import { followsCurve, logged, nativeAnimations } from './helpers';
 
 const HOME = 'https://www.example.com/';
 
@@ -14,37 +14,38 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-const slideOffset = () => {
-  const style = StyleSheet.flatten(screen.getByTestId('hand-over', { hidden: true }).props.style);
-  const [transform] = (style.transform ?? []) as { translateY: number }[];
-  return transform?.translateY ?? 0;
-};
+const FRAME_MS = 1000 / 60;
+const easeInCircle = (t: number) => 1 - Math.sqrt(1 - t * t);
 
 it('fades the logo in over 800 ms, holds, then slides the web screen in from the bottom at 3.3 s', async () => {
   render(<MyApp />);
   expect(logged()).toContain(`splash bağlantı ${HOME}`);
-  const opacity = () => screen.getByTestId('splash-logo', { hidden: true });
-  expect(opacity()).toHaveStyle({ opacity: 0 });
-  await advance(400);
-  // ease-in circular: well under half-way at half the time
-  const mid = Number((opacity().props.style as { opacity: number }).opacity ?? 0);
-  expect(mid).toBeGreaterThan(0);
-  expect(mid).toBeLessThan(0.2);
-  await advance(400);
-  expect(opacity()).toHaveStyle({ opacity: 1 });
+  // Drawn by the native driver: an ease-in circular fade to 1 over 800 ms.
+  const [fade, ...others] = nativeAnimations();
+  expect(others).toEqual([]);
+  expect(fade).toMatchObject({ type: 'frames', toValue: 1 });
+  expect(fade?.frames).toHaveLength(800 / FRAME_MS + 1);
+  expect(followsCurve(fade?.frames ?? [], easeInCircle)).toBe(true);
 
+  await advance(3300 - 10);
+  expect(nativeAnimations()).toHaveLength(1);
+  await advance(10);
+  // The 200 ms linear slide from below the bottom edge into place.
+  const slide = nativeAnimations()[1];
+  expect(slide).toMatchObject({ type: 'frames', toValue: 0 });
+  expect(slide?.frames).toHaveLength(Math.round(200 / FRAME_MS) + 1);
+  expect(followsCurve(slide?.frames ?? [], (t) => t)).toBe(true);
   const { height } = StyleSheet.flatten(
     screen.getByTestId('splash-logo', { hidden: true }).props.style,
   ) as { height: number };
-  const windowHeight = height * 2;
-  await advance(3300 - 800 - 10);
-  expect(slideOffset()).toBe(windowHeight);
-  // the 200 ms linear slide
-  await advance(110);
-  expect(slideOffset()).toBeGreaterThan(windowHeight * 0.4);
-  expect(slideOffset()).toBeLessThan(windowHeight * 0.6);
-  await advance(150);
-  expect(slideOffset()).toBe(0);
+  const [move] = StyleSheet.flatten(screen.getByTestId('hand-over', { hidden: true }).props.style)
+    .transform as { translateY: number }[];
+  // Starts a whole screen down (the logo box is half the screen high).
+  expect(move?.translateY).toBe(height * 2);
+
+  await advance(190);
+  expect(screen.getByTestId('splash', { hidden: true })).toBeTruthy();
+  await advance(10);
   expect(screen.queryByTestId('splash', { hidden: true })).toBeNull();
   expect(screen.getByTestId('hand-over').props.accessibilityElementsHidden).toBe(false);
 });

@@ -19,7 +19,10 @@ export const permissionsFake = {
   },
   /** What requestNotifications answers from now on. */
   setRequestAnswer(status: Status, settings: Record<string, boolean> = {}) {
-    jest.mocked(permissions.requestNotifications).mockReset().mockResolvedValue({ status, settings });
+    jest
+      .mocked(permissions.requestNotifications)
+      .mockReset()
+      .mockResolvedValue({ status, settings });
   },
   reset() {
     permissionsFake.setStatus('granted');

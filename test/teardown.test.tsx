@@ -1,0 +1,3 @@
+import { teardownCases } from './teardown_cases';
+
+teardownCases();
