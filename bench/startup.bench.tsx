@@ -36,7 +36,7 @@ async function run({ tokenAfter, promptAfter }: Scenario): Promise<Moments> {
     // A fresh process: start-up runs once per module registry.
     const rntl =
       require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
-    const { StyleSheet } = require('react-native') as typeof import('react-native');
+    const { NativeModules } = require('react-native') as typeof import('react-native');
     const messaging =
       require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging');
     const { registerRootComponent } = require('expo') as { registerRootComponent: jest.Mock };
@@ -51,17 +51,14 @@ async function run({ tokenAfter, promptAfter }: Scenario): Promise<Moments> {
     rntl.render(React.createElement(Root));
     const { screen, act, fireEvent } = rntl;
     const find = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true });
-    // How far below its place the web screen waits; it moves at the hand-over.
-    const slideOffset = () => {
-      const style = StyleSheet.flatten(find('hand-over')?.props.style) ?? {};
-      const [shift] = (style.transform ?? []) as { translateY?: number }[];
-      return shift?.translateY ?? 0;
-    };
-    const below = slideOffset();
+    // The fade is with the native driver already; the slide goes to it at the hand-over.
+    const nativeAnimations = () =>
+      (NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mock.calls.length;
+    const before = nativeAnimations();
     const note = () => {
       if (moments.splash === null && find('splash')) moments.splash = now();
       if (moments.firstRequest === null && find('web-view')) moments.firstRequest = now();
-      if (moments.handOver === null && slideOffset() < below) moments.handOver = now() - STEP_MS;
+      if (moments.handOver === null && nativeAnimations() > before) moments.handOver = now();
     };
     note();
     // The first frame lays out the web layer under the splash, as the platform does.
