@@ -6,13 +6,17 @@ import { readBuildSettings } from './config/build_settings';
 import withDownloadStorage from './config/with_download_storage';
 import withIosSourceMap from './config/with_ios_source_map';
 import withLinkQueries from './config/with_link_queries';
+import withNoBackup from './config/with_no_backup';
 import withNotificationIcon from './config/with_notification_icon';
+import withReleasePlist from './config/with_release_plist';
 
 const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
 
 const pink = '#E91E63';
 // Links to the site open the app (universal links, App Links).
 const siteHost = new URL(settings.homeURL).host;
+
+const development = settings.variant === 'development';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -57,7 +61,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
-    // The site's session cookies must not travel to other devices in cloud backups.
+    // The site's session cookies must not travel to other devices: no cloud backup,
+    // and no device transfer either (withNoBackup below).
     allowBackup: false,
     // The page keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
@@ -97,20 +102,26 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...(settings.easOwner ? { owner: settings.easOwner } : {}),
   extra: {
     homeURL: settings.homeURL,
+    developmentBuild: development,
     ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
   },
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withDownloadStorage(
-    withIosSourceMap(
-      withNotificationIcon(
-        // Phone, WhatsApp and web links are handed to the apps that own them.
-        withLinkQueries(appConfig(context), {
-          ios: ['tel', 'whatsapp'],
-          android: ['tel', 'https', 'whatsapp'],
-        }),
-        { iconFolder: './assets/notification_icon', color: pink },
+  withReleasePlist(
+    withNoBackup(
+      withDownloadStorage(
+        withIosSourceMap(
+          withNotificationIcon(
+            // Phone, WhatsApp and web links are handed to the apps that own them.
+            withLinkQueries(appConfig(context), {
+              ios: ['tel', 'whatsapp'],
+              android: ['tel', 'https', 'whatsapp'],
+            }),
+            { iconFolder: './assets/notification_icon', color: pink },
+          ),
+        ),
       ),
     ),
+    { development },
   );

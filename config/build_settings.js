@@ -17,6 +17,7 @@
  *   androidCertSha256: string,
  *   easProjectId: string,
  *   easOwner: string,
+ *   variant: string,
  * }} BuildSettings
  * @typedef {keyof BuildSettings} BuildSettingKey
  */
@@ -38,6 +39,8 @@ const defaultBuildSettings = {
   // Set once the project is linked to EAS (eas init prints the id).
   easProjectId: '',
   easOwner: '',
+  // "development" for a development client (web inspector, Metro discovery); anything else ships.
+  variant: 'release',
 };
 
 /** @type {Record<BuildSettingKey, string>} */
@@ -54,6 +57,7 @@ const buildSettingNames = {
   androidCertSha256: 'APP_ANDROID_CERT_SHA256',
   easProjectId: 'APP_EAS_PROJECT_ID',
   easOwner: 'APP_EAS_OWNER',
+  variant: 'APP_VARIANT',
 };
 
 const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
@@ -74,6 +78,8 @@ function homeURLProblem(value) {
   }
   if (url.protocol !== 'https:') return 'must use https';
   if (url.username || url.password) return 'must not carry a user name or password';
+  // App links and universal links match a host only, never a host with a port.
+  if (url.port) return 'must not name a port (app links cannot match one)';
   if (value.includes('?') || value.includes('#')) return 'must not have a query or fragment';
   if (!value.endsWith('/')) return 'must end with "/"';
   if (url.href !== value) return `must be written in its normal form (${url.href})`;
@@ -107,6 +113,7 @@ function readBuildSettings(env, fileExists) {
     androidCertSha256: pick('androidCertSha256'),
     easProjectId: pick('easProjectId'),
     easOwner: pick('easOwner'),
+    variant: pick('variant'),
   };
 
   /** @type {string[]} */
@@ -150,6 +157,9 @@ function readBuildSettings(env, fileExists) {
   }
   if (settings.easOwner !== '' && !/^[a-z0-9][a-z0-9_-]*$/i.test(settings.easOwner)) {
     complain('easOwner', 'is not an Expo account name');
+  }
+  if (!['development', 'release'].includes(settings.variant)) {
+    complain('variant', 'must be "development" or "release"');
   }
   for (const key of /** @type {const} */ (['googleServicesFile', 'googleServiceInfoPlist'])) {
     if (!fileExists(settings[key])) complain(key, 'names a file that does not exist');

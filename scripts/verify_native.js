@@ -24,10 +24,10 @@ function scratchCopy() {
   return dir;
 }
 
-function prebuild(dir) {
+function prebuild(dir, env = {}) {
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
     cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 }
@@ -35,6 +35,7 @@ function prebuild(dir) {
 /** Every file list and parsed file the checks read, so that they can run on a fixture. */
 async function readProjects(dir) {
   const read = (rel) => fs.readFileSync(path.join(dir, rel), 'utf8');
+  const readIf = (rel) => (fs.existsSync(path.join(dir, rel)) ? read(rel) : '');
   const iosApp = fs
     .readdirSync(path.join(dir, 'ios'))
     .find((name) => fs.existsSync(path.join(dir, 'ios', name, 'Info.plist')));
@@ -59,6 +60,8 @@ async function readProjects(dir) {
     manifest: (await xml2js.parseStringPromise(read('android/app/src/main/AndroidManifest.xml')))
       .manifest,
     colors: read('android/app/src/main/res/values/colors.xml'),
+    extractionRules: readIf('android/app/src/main/res/xml/data_extraction_rules.xml'),
+    backupRules: readIf('android/app/src/main/res/xml/backup_rules.xml'),
     rootGradle: read('android/build.gradle'),
     appGradle: read('android/app/build.gradle'),
     infoPlist: plist.parse(read(`ios/${iosApp}/Info.plist`)),
@@ -133,6 +136,40 @@ const queriedSchemes = (p) =>
     )
     .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme']));
 const has = (p, file) => p.files.includes(file);
+const urlSchemes = (p) =>
+  (p.infoPlist.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+const devClientScheme = (p) => urlSchemes(p).some((scheme) => scheme.startsWith('exp+'));
+const bonjourForMetro = (p) => (p.infoPlist.NSBonjourServices ?? []).includes('_expo._tcp');
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+/** Whether `section` of an XML rules file excludes every data domain whole. */
+const excludesAll = (xml, section) => {
+  const body = section
+    ? (new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '')
+    : xml;
+  return BACKUP_DOMAINS.every((d) => body.includes(`<exclude domain="${d}" path="." />`));
+};
+
+/** What a release prebuild must not carry, and a development one must. */
+function variantRequirements(s) {
+  if (s.variant === 'development') {
+    return [
+      ['Info.plist (development): the dev client scheme exp+…', devClientScheme],
+      ['Info.plist (development): NSBonjourServices _expo._tcp', bonjourForMetro],
+    ];
+  }
+  return [
+    ['Info.plist (release): no dev client scheme exp+…', (p) => !devClientScheme(p)],
+    ['Info.plist (release): no NSBonjourServices _expo._tcp', (p) => !bonjourForMetro(p)],
+    [
+      'Info.plist (release): no NSLocalNetworkUsageDescription',
+      (p) => p.infoPlist.NSLocalNetworkUsageDescription === undefined,
+    ],
+    [
+      'Info.plist (release): no NSAllowsLocalNetworking',
+      (p) => p.infoPlist.NSAppTransportSecurity?.NSAllowsLocalNetworking === undefined,
+    ],
+  ];
+}
 
 /** [what is checked, test] pairs; `s` are the build settings. */
 function requirements(s) {
@@ -193,6 +230,21 @@ function requirements(s) {
       'AndroidManifest.xml: android:allowBackup="false" (web cookies stay on the device)',
       (p) => p.manifest.application?.[0]?.$?.['android:allowBackup'] === 'false',
     ],
+    [
+      'AndroidManifest.xml: dataExtractionRules excluding all data from cloud backup and device transfer',
+      (p) =>
+        p.manifest.application?.[0]?.$?.['android:dataExtractionRules'] ===
+          '@xml/data_extraction_rules' &&
+        excludesAll(p.extractionRules, 'cloud-backup') &&
+        excludesAll(p.extractionRules, 'device-transfer'),
+    ],
+    [
+      'AndroidManifest.xml: fullBackupContent excluding all data (Android 11 and lower)',
+      (p) =>
+        p.manifest.application?.[0]?.$?.['android:fullBackupContent'] === '@xml/backup_rules' &&
+        excludesAll(p.backupRules, null),
+    ],
+    ...variantRequirements(s),
     [
       'AndroidManifest.xml: portrait main activity',
       (p) => mainActivity(p)['android:screenOrientation'] === 'portrait',
@@ -313,21 +365,28 @@ function checks(projects, settings) {
 }
 
 async function main() {
-  const settings = readBuildSettings(process.env, (p) => fs.existsSync(path.resolve(root, p)));
-  const dir = scratchCopy();
-  try {
-    prebuild(dir);
-    const problems = checks(await readProjects(dir), settings);
-    if (problems.length > 0) {
-      console.error(
-        `Native projects are missing or have wrong entries:\n  - ${problems.join('\n  - ')}`,
-      );
-      process.exitCode = 1;
-    } else {
-      console.log(`native projects: all ${requirements(settings).length} entries as required`);
+  const base = readBuildSettings(process.env, (p) => fs.existsSync(path.resolve(root, p)));
+  let entries = 0;
+  const problems = [];
+  // A store build and a development client, each from its own prebuild.
+  for (const variant of ['release', 'development']) {
+    const settings = { ...base, variant };
+    const dir = scratchCopy();
+    try {
+      prebuild(dir, { APP_VARIANT: variant });
+      problems.push(...checks(await readProjects(dir), settings).map((p) => `${variant}: ${p}`));
+      entries += requirements(settings).length;
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  if (problems.length > 0) {
+    console.error(
+      `Native projects are missing or have wrong entries:\n  - ${problems.join('\n  - ')}`,
+    );
+    process.exitCode = 1;
+  } else {
+    console.log(`native projects: all ${entries} entries as required (release and development)`);
   }
 }
 

@@ -11,6 +11,9 @@ function readHomeURL(): string {
 
 export const homeURL = readHomeURL();
 
+/** A development client build (APP_VARIANT=development): the web inspector is open. */
+export const developmentBuild = Constants.expoConfig?.extra?.developmentBuild === true;
+
 export const colors = {
   // Material pink 500: loading bar and buttons.
   primary: '#E91E63',

@@ -33,7 +33,6 @@ import {
   androidUrlChanged,
   iosPageFinished,
   iosPageStarted,
-  openNewWindow,
   shouldStartLoad,
 } from './web_routing';
 
@@ -168,7 +167,6 @@ export function MyWebView() {
     };
     const common: WebViewProps = {
       onShouldStartLoadWithRequest: (request) => shouldStartLoad(request, handle),
-      onOpenWindow: ({ nativeEvent }) => openNewWindow(nativeEvent.targetUrl, handle),
       onMessage: (event) => onPageMessage(event, handle),
       onError,
     };

@@ -1,5 +1,5 @@
 // Which links leave the app, and how: pure decisions, carried out in utils.
-import { parseURL } from './urls';
+import { hasOnlyURLCharacters, parseURL } from './urls';
 
 /** How a link is handed over: through the can-open check and the in-app browser, or straight to its app. */
 export type HandOff = 'launch' | 'openExternal';
@@ -119,7 +119,9 @@ export function readIntentURL(url: string): { target: string | null; fallback: s
   let fallback: string | null = null;
   try {
     const raw = decodeURIComponent(extras.get('S.browser_fallback_url') ?? '');
-    fallback = /^https?:$/.test(parseURL(raw)?.protocol ?? '') ? parseURL(raw)!.href : null;
+    // Taken as written: white space around it (%20https…) is not trimmed away.
+    const parsed = hasOnlyURLCharacters(raw) ? parseURL(raw) : null;
+    fallback = parsed && /^https?:$/.test(parsed.protocol) ? parsed.href : null;
   } catch {
     fallback = null;
   }
@@ -131,19 +133,24 @@ export function opensInAppBrowser(url: string, os: string): boolean {
   return os === 'ios' && /^https?:/i.test(url.trimStart());
 }
 
-/** The same hand-off URL is launched once in this long: a page that re-navigates in a loop launches once. */
+/**
+ * At most one launch out of the app (another app, the browser, the in-app
+ * browser) in this long, whatever the URL: a page that re-navigates in a loop,
+ * or alternates links, leaves the app once.
+ */
 export const HAND_OFF_REPEAT_MS = 3_000;
 
-/** Remembers recent hand-offs: whether `url` may be launched at `now`. */
+/** Remembers the last launch: whether another may go at `now`. */
 export function handOffGate(windowMs: number = HAND_OFF_REPEAT_MS) {
-  const launched = new Map<string, number>();
+  let last: number | null = null;
   return {
-    mayLaunch(url: string, now: number): boolean {
-      for (const [seen, at] of launched) if (now - at >= windowMs) launched.delete(seen);
-      if (launched.has(url)) return false;
-      launched.set(url, now);
+    mayLaunch(now: number): boolean {
+      if (last !== null && now - last < windowMs) return false;
+      last = now;
       return true;
     },
-    clear: () => launched.clear(),
+    clear: () => {
+      last = null;
+    },
   };
 }

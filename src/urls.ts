@@ -19,12 +19,17 @@ export function urlHost(raw: string): string | null {
   return url.hostname.replace(/\.$/, '');
 }
 
-/** True for https URLs on homeURL's host or one of its subdomains. */
+/**
+ * True for https URLs on homeURL's host or one of its subdomains, on its port
+ * (the default one), with no user name or password.
+ */
 export function isOwnSiteURL(raw: string, home: string = homeURL): boolean {
   const url = parseURL(raw);
+  const site = parseURL(home);
   const host = urlHost(raw);
   const siteHost = urlHost(home);
-  if (url?.protocol !== 'https:' || host === null || siteHost === null) return false;
+  if (url?.protocol !== 'https:' || host === null || siteHost === null || !site) return false;
+  if (url.port !== site.port || url.username !== '' || url.password !== '') return false;
   return host === siteHost || host.endsWith(`.${siteHost}`);
 }
 

@@ -134,17 +134,26 @@ export async function launchURLB(url: string, os: string = Platform.OS): Promise
   await openExternal(url);
 }
 
-/** Hand-offs of the last few seconds, process-wide. */
+/** The last launch out of the app, process-wide. */
 export const recentHandOffs = handOffGate();
 
-/** Starts the hand-off without waiting; a failure is a log line, the user sees nothing. */
-export function handOffLink(handOff: HandOff, url: string): void {
-  if (!recentHandOffs.mayLaunch(url, Date.now())) {
+/**
+ * Every launch that leaves the app goes through here, at most one in
+ * HAND_OFF_REPEAT_MS; started without waiting, a failure is a log line.
+ * False when it was held back.
+ */
+export function leaveApp(url: string, open: () => Promise<void>): boolean {
+  if (!recentHandOffs.mayLaunch(Date.now())) {
     log(`az önce açıldı, tekrar açılmadı: ${url}`);
-    return;
+    return false;
   }
-  const opening = handOff === 'launch' ? launchURLB(url) : openExternal(url);
-  opening.catch((error: unknown) => log(errorText(error)));
+  open().catch((error: unknown) => log(errorText(error)));
+  return true;
+}
+
+/** Hands a link to the app that owns it (or the in-app browser), throttled. */
+export function handOffLink(handOff: HandOff, url: string): void {
+  leaveApp(url, () => (handOff === 'launch' ? launchURLB(url) : openExternal(url)));
 }
 
 type StepsBack = { goBack(): void; canGoBack(): boolean; loadUrl(url: string): void };

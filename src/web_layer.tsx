@@ -9,14 +9,15 @@ import {
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
-import { colors, homeURL } from './config';
+import { colors, developmentBuild, homeURL } from './config';
 import { pageBridgeScript } from './page_bridge';
 import type { WebViewHandle } from './platform/web_view_handle';
 import { userAgent } from './utils';
 
 const iosSettings: WebViewProps = {
   javaScriptEnabled: true,
-  webviewDebuggingEnabled: true,
+  // Safari's inspector only for development builds: it reads the site's session.
+  webviewDebuggingEnabled: developmentBuild,
   allowsBackForwardNavigationGestures: true,
   mediaPlaybackRequiresUserAction: false,
   allowsInlineMediaPlayback: true,
@@ -31,8 +32,9 @@ const androidSettings: WebViewProps = {
   domStorageEnabled: true,
   showsVerticalScrollIndicator: true,
   showsHorizontalScrollIndicator: true,
-  // On, so that new windows reach onOpenWindow (and the link rules) instead of replacing the page.
-  setSupportMultipleWindows: true,
+  // Off: a new window's request (a POST form included) loads in this view,
+  // through the link rules, instead of in a window that is never closed.
+  setSupportMultipleWindows: false,
   allowFileAccess: false,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,

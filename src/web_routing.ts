@@ -3,11 +3,18 @@ import { Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { isAndroidWhatsAppLink, isTelLink, navigationDecision } from './link_rules';
-import { openExternal, openInAppBrowser } from './platform/launcher';
-import { log, logFailure } from './platform/log';
+import { openExternal } from './platform/launcher';
+import { log } from './platform/log';
 import type { WebViewHandle } from './platform/web_view_handle';
 import { isOwnSiteURL } from './urls';
-import { handOffLink, onPageFinished, onPageStarted, pushPermiss, stepBack } from './utils';
+import {
+  handOffLink,
+  leaveApp,
+  onPageFinished,
+  onPageStarted,
+  pushPermiss,
+  stepBack,
+} from './utils';
 
 /** iOS page start; `overlay` is the Android handle the shared rules step back in. */
 export function iosPageStarted(url: string, overlay: WebViewHandle, showNotifAllow: () => void) {
@@ -63,25 +70,25 @@ function handedOver(url: string, view: WebViewHandle | null): boolean {
   return false;
 }
 
-/** An Android intent: link goes to its app; when none takes it, its web fallback loads here. */
-function openIntent(target: string | null, fallback: string | null, view: WebViewHandle | null) {
-  const loadFallback = () => {
-    if (fallback) view?.loadUrl(fallback);
-    else log('uygulama bağlantısı açılamadı');
-  };
-  if (target === null) return loadFallback();
-  openExternal(target).catch(loadFallback);
-}
-
 /**
- * A new window (target="_blank", window.open): the site's pages load in the
- * view, links for other apps go to them, other web pages open in the in-app
- * browser (iOS) or the browser (Android).
+ * An Android intent: its link goes to its app. Without one, a fallback on the
+ * site loads here; any other web fallback opens in the browser. Android tells
+ * no frame apart, so a frame's intent never swaps the app's page for another site.
  */
-export function openNewWindow(url: string, view: WebViewHandle | null): void {
-  if (!handedOver(url, view)) return;
-  if (isOwnSiteURL(url)) return view?.loadUrl(url);
-  if (!/^https?:/i.test(url)) return log(`yeni pencere açılmadı: ${url}`);
-  const opening = Platform.OS === 'ios' ? openInAppBrowser(url) : openExternal(url);
-  opening.catch(logFailure(`${url} açılamadı: `));
+function openIntent(target: string | null, fallback: string | null, view: WebViewHandle | null) {
+  const fallbackHere = fallback !== null && isOwnSiteURL(fallback);
+  if (fallback === null && target === null) return log('uygulama bağlantısı açılamadı');
+  if (target === null) {
+    if (fallbackHere) view?.loadUrl(fallback);
+    else if (fallback !== null) leaveApp(fallback, () => openExternal(fallback));
+    return;
+  }
+  // One launch for the intent: the fallback after a refusing app is not a second one.
+  leaveApp(target, () =>
+    openExternal(target).catch(async () => {
+      if (fallback === null) log('uygulama bağlantısı açılamadı');
+      else if (fallbackHere) view?.loadUrl(fallback);
+      else await openExternal(fallback);
+    }),
+  );
 }

@@ -11,7 +11,9 @@ import { messagingFake } from './fakes/messaging';
 import {
   fireNative,
   flush,
+  openNewWindow,
   layOutWebLayer,
+  loadedURLs,
   logged,
   renderWebScreen,
   requestNavigation,
@@ -27,6 +29,42 @@ export function boundaryCases() {
   beforeEach(async () => {
     setGirisURL(HOME);
     await startUp();
+  });
+
+  describe('a page that launches in a loop', () => {
+    beforeEach(async () => {
+      renderWebScreen();
+      await layOutWebLayer();
+    });
+    const launches = () =>
+      jest.mocked(Linking.openURL).mock.calls.length +
+      jest.mocked(WebBrowser.openBrowserAsync).mock.calls.length;
+    const counter = (prefix: string) => (i: number) => `${prefix}${i}`;
+
+    it.each([
+      ['tel: alternating two numbers', (i: number) => `tel:+90555111223${i % 2}`, 6, 'navigate'],
+      [
+        'tel: and sms: with a counter',
+        (i: number) => `${i % 2 ? 'sms' : 'tel'}:${i}`,
+        6,
+        'navigate',
+      ],
+      ['new windows to Instagram pages', counter('https://www.instagram.com/p/'), 5, 'window'],
+      [
+        'WhatsApp chats with a counter',
+        counter('https://api.whatsapp.com/send?phone=90555'),
+        5,
+        'navigate',
+      ],
+    ])('%s leaves the app once in a few seconds', async (_case, urlAt, times, how) => {
+      for (let i = 0; i < times; i += 1) {
+        if (how === 'window') openNewWindow(urlAt(i));
+        else requestNavigation(urlAt(i));
+        await flush();
+      }
+      expect(launches()).toBe(1);
+      expect(logged().filter((line) => line.startsWith('az önce açıldı'))).toHaveLength(times - 1);
+    });
   });
 
   describe('a redirect off the site', () => {
@@ -147,22 +185,47 @@ export function androidBoundaryCases() {
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 
-  it('loads an intent link’s web fallback when no app takes it', async () => {
-    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
-    const url =
-      'intent://yol/1#Intent;scheme=geo;S.browser_fallback_url=https%3A%2F%2Fharita.example.net%2Fyol;end';
+  const intent = (scheme: string, fallback: string) =>
+    `intent://yol/1#Intent;scheme=${scheme};S.browser_fallback_url=${fallback};end`;
+
+  it.each([
+    // an app is there for geo: it gets the link
+    ['geo', 'https%3A%2F%2Fharita.example.net%2Fyol', true, ['geo://yol/1'], []],
+    // no app for it: the site's own fallback loads here
+    ['yok', 'https%3A%2F%2Fwww.example.com%2Fode', true, [], [`${HOME}ode`]],
+    // another site's fallback from a frame never takes over the view: the browser gets it
+    [
+      'yok',
+      'https%3A%2F%2Fgiris.example.net%2Fsifre',
+      true,
+      ['https://giris.example.net/sifre'],
+      [],
+    ],
+    // an encoded leading space is no way around that
+    ['yok', '%20https%3A%2F%2Fgiris.example.net%2Fsifre', false, [], []],
+    ['yok', 'javascript%3Aalert(1)', false, [], []],
+  ])('intent for %s with fallback %s', async (scheme, fallback, opens, launched, loaded) => {
+    const url = intent(scheme, fallback);
     expect(requestNavigation(url)).toBe(false);
     await flush();
-    expect(Linking.openURL).toHaveBeenCalledWith('geo://yol/1');
-    expect(webViewProps().source).toEqual({ uri: 'https://harita.example.net/yol' });
+    expect(jest.mocked(Linking.openURL).mock.calls.map(([to]) => to)).toEqual(launched);
+    expect(loadedURLs().slice(1)).toEqual(loaded);
+    if (!opens) expect(logged()).toContain('uygulama bağlantısı açılamadı');
   });
 
-  it('sends an intent link for an unknown app only to its fallback', async () => {
-    const url =
-      'intent://pay#Intent;scheme=someapp;S.browser_fallback_url=https%3A%2F%2Fwww.example.com%2Fode;end';
-    expect(requestNavigation(url)).toBe(false);
+  it('launches the same intent once in a few seconds', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      requestNavigation('intent://+905551112233#Intent;scheme=tel;end');
+      await flush();
+    }
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the site fallback of an intent whose app is missing', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+    expect(requestNavigation(intent('geo', 'https%3A%2F%2Fwww.example.com%2Fharita'))).toBe(false);
     await flush();
-    expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(webViewProps().source).toEqual({ uri: 'https://www.example.com/ode' });
+    expect(Linking.openURL).toHaveBeenCalledWith('geo://yol/1');
+    expect(loadedURLs().slice(1)).toEqual([`${HOME}harita`]);
   });
 }

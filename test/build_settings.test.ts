@@ -17,6 +17,7 @@ describe('build settings', () => {
       androidCertSha256: '',
       easProjectId: '',
       easOwner: '',
+      variant: 'release',
     });
   });
 
@@ -41,6 +42,7 @@ describe('build settings', () => {
     ['https://www.example.com', 'must end with "/"'],
     ['https://www.example.com/?x=1/', 'must not have a query or fragment'],
     ['https://user:pw@www.example.com/', 'must not carry a user name or password'],
+    ['https://www.example.com:8443/', 'must not name a port'],
     ['www.example.com/', 'is not a URL'],
     ['https://WWW.example.com/', 'normal form'],
   ])('refuses homeURL %s', (value, problem) => {
@@ -56,6 +58,7 @@ describe('build settings', () => {
     ['APP_APPLE_TEAM_ID', 'abc123', 'is not an Apple team id'],
     ['APP_EAS_PROJECT_ID', 'my-project', 'is not an EAS project id'],
     ['APP_EAS_OWNER', 'bad owner', 'is not an Expo account name'],
+    ['APP_VARIANT', 'debug', 'must be "development" or "release"'],
     ['APP_ANDROID_CERT_SHA256', 'AB:CD', 'is not a list of SHA-256 fingerprints'],
     ['APP_ANDROID_CERT_SHA256', `${'AB:'.repeat(31)}AB;x`, 'is not a list of SHA-256 fingerprints'],
   ])('refuses %s=%s', (name, value, problem) => {

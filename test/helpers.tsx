@@ -133,6 +133,29 @@ export function requestNavigation(
   return answer;
 }
 
+/**
+ * A page opens a new window (target="_blank", window.open), as the native
+ * views handle it: iOS (apple/RNCWebViewImpl.m) sends onOpenWindow when the
+ * app listens for it, else asks the policy for the request and loads it in the
+ * same view; Android (RNCWebChromeClient.java onCreateWindow) with multiple
+ * windows on gives it to a new, unseen view (onOpenWindow when listened for),
+ * with them off navigates the same view. Says where the request went.
+ */
+export function openNewWindow(url: string): 'onOpenWindow' | 'lost' | 'refused' | 'view' {
+  const props = webViewProps();
+  const ios = Platform.OS === 'ios';
+  if (props.hasOnOpenWindowEvent && (ios || props.setSupportMultipleWindows)) {
+    fireNative('onOpenWindow', { targetUrl: url });
+    return 'onOpenWindow';
+  }
+  if (!ios && props.setSupportMultipleWindows) return 'lost';
+  // iOS asks for the window's request, then for its load in this view ("other").
+  if (ios && !requestNavigation(url)) return 'refused';
+  if (!requestNavigation(url, { navigationType: 'other' })) return 'refused';
+  fireNative('onLoadingStart', { url, loading: true });
+  return 'view';
+}
+
 type ReactTestInstance = typeof screen.UNSAFE_root;
 
 /** The native screens of the stack, bottom first. */

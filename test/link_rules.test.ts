@@ -167,12 +167,11 @@ describe('navigation requests', () => {
     expect(isAndroidWhatsAppLink(url)).toBe(whatsApp);
   });
 
-  it('lets the same hand-off through once in a few seconds', () => {
+  it('lets one launch through in a few seconds, whatever the URL', () => {
     const { mayLaunch } = handOffGate();
-    expect(mayLaunch('sms:1', 0)).toBe(true);
-    expect(mayLaunch('sms:1', HAND_OFF_REPEAT_MS - 1)).toBe(false);
-    expect(mayLaunch('sms:2', 10)).toBe(true);
-    expect(mayLaunch('sms:1', HAND_OFF_REPEAT_MS)).toBe(true);
+    expect(mayLaunch(0)).toBe(true);
+    expect(mayLaunch(HAND_OFF_REPEAT_MS - 1)).toBe(false);
+    expect(mayLaunch(HAND_OFF_REPEAT_MS)).toBe(true);
   });
 
   it.each([

@@ -42,6 +42,10 @@ export function urlCases() {
       ['https://www.example.com./x', true],
       ['https://shop.www.example.com/', true],
       ['https://www.example.com:443/', true],
+      // another port, or user info: another service, or a disguise
+      ['https://www.example.com:8443/urun/5', false],
+      ['https://kullanici:sifre@www.example.com/', false],
+      ['https://kullanici@www.example.com/', false],
       ['http://www.example.com/', false],
       ['https://example.com/', false],
       ['https://www.example.com.evil.net/', false],

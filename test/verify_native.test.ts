@@ -22,6 +22,7 @@ type Projects = {
   >;
   entitlements: Record<string, unknown>;
   infoPlist: Record<string, unknown>;
+  extractionRules: string;
 };
 
 const settings = readBuildSettings({}, () => true);
@@ -94,6 +95,22 @@ it.each([
       application.$['android:allowBackup'] = 'true';
     },
     'AndroidManifest.xml: android:allowBackup="false" (web cookies stay on the device)',
+  ],
+  [
+    'device transfer being excluded',
+    (p: Projects) =>
+      (p.extractionRules = p.extractionRules.replace(
+        /<device-transfer>[\s\S]*<\/device-transfer>/,
+        '',
+      )),
+    'AndroidManifest.xml: dataExtractionRules excluding all data from cloud backup and device transfer',
+  ],
+  [
+    'a release build without the dev client scheme',
+    (p: Projects) => {
+      p.infoPlist.CFBundleURLTypes = [{ CFBundleURLSchemes: ['exp+morvessa'] }];
+    },
+    'Info.plist (release): no dev client scheme exp+…',
   ],
   [
     'the background mode',

@@ -11,6 +11,7 @@ import { pageBridgeScript } from '../src/page_bridge';
 import { sharingFake } from './fakes/sharing';
 import { webViewFake } from './fakes/webview_native';
 import {
+  openNewWindow,
   fireNative,
   flush,
   layOutWebLayer,
@@ -52,26 +53,22 @@ export function webFeatureCases() {
   });
 
   describe('new windows', () => {
-    it('loads a site page in the view', () => {
-      fireNative('onOpenWindow', { targetUrl: `${HOME}kampanya` });
-      expect(webViewProps().source).toEqual({ uri: `${HOME}kampanya` });
+    it('go to this view, with no window of their own', () => {
+      expect(webViewProps().hasOnOpenWindowEvent).toBe(false);
+      if (!ios) expect(webViewProps().setSupportMultipleWindows).toBe(false);
     });
 
-    it('hands an Instagram link to its app', async () => {
-      fireNative('onOpenWindow', { targetUrl: 'https://www.instagram.com/morvessa/' });
+    it.each([
+      ['a site page', `${HOME}kampanya`, 'view'],
+      // as a link to it would: the page loads here, without the identity headers
+      ['another site', 'https://kargo.example.net/takip?no=1', 'view'],
+      ['a tel: link', 'tel:+905551112233', 'refused'],
+    ])('%s reaches the link rules like any navigation', async (_case, url, where) => {
+      expect(openNewWindow(url)).toBe(where);
       await flush();
-      if (ios) expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
-      else expect(Linking.openURL).toHaveBeenCalledWith('https://www.instagram.com/morvessa/');
-      expect(webViewProps().source.uri).toBe(HOME);
-    });
-
-    it('opens another site in the in-app browser on iOS, the browser on Android', async () => {
-      const other = 'https://kargo.example.net/takip?no=1';
-      fireNative('onOpenWindow', { targetUrl: other });
-      await flush();
-      if (ios) expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(other);
-      else expect(Linking.openURL).toHaveBeenCalledWith(other);
-      expect(webViewProps().source.uri).toBe(HOME);
+      if (url.startsWith('tel:')) expect(Linking.openURL).toHaveBeenCalledWith(url);
+      else expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
     });
   });
 
@@ -192,6 +189,17 @@ export function appLinkCases() {
     await start();
     expect(webViewProps().source.uri).toBe(`${HOME}urun/5?ref=mesaj`);
     expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBeDefined();
+  });
+
+  it.each([
+    `https://www.example.com:8443/urun/5`,
+    `https://kullanici:sifre@www.example.com/urun/5`,
+  ])('opens the home page instead of the shared link %s', async (link) => {
+    launcherFake.setLaunchLink(link);
+    await start();
+    // The home page with the identity; the link itself never loads.
+    expect(webViewFake.loads.at(-1)).toMatchObject({ uri: HOME, headers: expect.any(Object) });
+    expect(webViewFake.loads.map((load) => load.uri)).not.toContain(link);
   });
 
   it('loads a link while running like a tapped notification', async () => {

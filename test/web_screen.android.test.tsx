@@ -44,7 +44,7 @@ it.each([
     expect(userAgent).toBe('x-norvel-app-android/1.00');
     expect(webViewProps()).toMatchObject({
       scalesPageToFit: false,
-      setSupportMultipleWindows: true,
+      setSupportMultipleWindows: false,
     });
   },
 );

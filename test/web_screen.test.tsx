@@ -40,6 +40,8 @@ describe('first load (iOS)', () => {
       ['x-norvel-app-os', 'ios'],
     ]);
     expect(userAgent).toBe('x-norvel-app-ios/1.00');
+    // Safari's inspector stays shut outside development builds.
+    expect(webViewProps().webviewDebuggingEnabled).toBe(false);
     expect(logged()).toContain(
       '{x-norvel-app-device: fake-d…, x-norvel-app-notifallow: null, x-norvel-app-lang: tr, x-norvel-app-os: ios}',
     );

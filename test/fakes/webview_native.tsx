@@ -1,7 +1,7 @@
 // Stand-in for react-native-webview's native parts only: the native view and
 // its module. The library's own JavaScript runs on top, so tests see what it
 // draws (loading and error views), its origin filter and its event shapes.
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 // React Native's own prop differ, as the renderer runs it on object props.
@@ -71,25 +71,31 @@ const RNCWebView = forwardRef<NativeCommands, ViewProps & Record<string, unknown
   function RNCWebView(props, ref) {
     webViewFake.renders(props);
     const lastSource = useRef<NativeSource | undefined>(undefined);
-    const rendered = useRef(false);
-    // A fresh native view shows nothing yet.
-    if (!rendered.current) webViewFake.pageShown = null;
-    rendered.current = true;
-    const source = props.newSource as NativeSource | undefined;
-    if (startsLoad(lastSource.current, source) && source?.uri) {
-      webViewFake.loads.push({
-        uri: source.uri,
-        headers: Object.fromEntries((source.headers ?? []).map((h) => [h.name, h.value])),
-        ...(source.method ? { method: source.method } : {}),
-      });
-    }
-    lastSource.current = source;
+    const fresh = useRef(true);
+    // After each commit, as the native view gets its props (a render React throws
+    // away never reaches it; effects re-run after a freeze give it nothing new).
+    useLayoutEffect(() => {
+      if (fresh.current) {
+        // A fresh native view shows nothing yet.
+        webViewFake.pageShown = null;
+        webViewFake.mounts += 1;
+        fresh.current = false;
+      }
+      const source = props.newSource as NativeSource | undefined;
+      if (startsLoad(lastSource.current, source) && source?.uri) {
+        webViewFake.loads.push({
+          uri: source.uri,
+          headers: Object.fromEntries((source.headers ?? []).map((h) => [h.name, h.value])),
+          ...(source.method ? { method: source.method } : {}),
+        });
+      }
+      lastSource.current = source;
+    });
     useImperativeHandle(ref, () => {
       const commands = Object.fromEntries(
         commandNames.map((name) => [name, jest.fn()]),
       ) as NativeCommands;
       webViewFake.last = commands;
-      webViewFake.mounts += 1;
       return commands;
     }, []);
     return <View {...props} />;
