@@ -29,12 +29,7 @@ import {
 } from './utils';
 import { onFileDownload, onPageMessage } from './web_features';
 import { WebLayer } from './web_layer';
-import {
-  androidUrlChanged,
-  iosPageFinished,
-  iosPageStarted,
-  shouldStartLoad,
-} from './web_routing';
+import { androidUrlChanged, iosPageFinished, iosPageStarted, shouldStartLoad } from './web_routing';
 
 const isIOS = Platform.OS === 'ios';
 

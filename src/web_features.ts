@@ -2,38 +2,62 @@
 import type { WebViewMessageEvent } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { readPageMessage, shareSettledScript } from './page_bridge';
+import { savedFile } from './file_names';
+import { readPageMessage, shareSettledScript, type ShareError } from './page_bridge';
 import { log, logFailure } from './platform/log';
 import { downloadAndShare, saveAndShare, shareLink } from './platform/sharing';
+import { isOwnSiteURL, parseURL } from './urls';
 
 type Injects = { injectJavaScript(script: string): void };
+
+/** A file is being offered: others that come meanwhile are ignored, not stacked. */
+let offering = false;
+
+function offerOnce(what: string, offer: () => Promise<void>): void {
+  if (offering) return log(`bir dosya zaten açık, yok sayıldı: ${what}`);
+  offering = true;
+  offer()
+    .catch(logFailure(`${what} kaydedilemedi: `))
+    .finally(() => {
+      offering = false;
+    });
+}
 
 /** A message from the page: the share sheet, or a file the page made, offered in the share sheet. */
 export function onPageMessage({ nativeEvent }: WebViewMessageEvent, view: Injects): void {
   const message = readPageMessage(nativeEvent.data, nativeEvent.url);
   if (!message) return log(`sayfa mesajı yok sayıldı: ${nativeEvent.url}`);
   if (message.kind === 'share') {
-    const settle = (error: 'AbortError' | 'NotAllowedError' | null) =>
+    const settle = (error: ShareError | null) =>
       view.injectJavaScript(shareSettledScript(message.id, error));
     shareLink(message)
       .then(
         (shared) => settle(shared ? null : 'AbortError'),
         (error: unknown) => {
           logFailure('paylaşılamadı: ')(error);
-          settle('NotAllowedError');
+          settle('DataError');
         },
       )
       .catch(logFailure('paylaşımın sonucu sayfaya iletilemedi: '));
     return;
   }
-  saveAndShare(message.name, message.mimeType, message.base64).catch(
-    logFailure(`${message.name} kaydedilemedi: `),
-  );
+  offerOnce(message.name, () => saveAndShare(message.name, message.mimeType, message.base64));
 }
 
-/** iOS: a response the page offers as a download is saved and offered in the share sheet. */
+/**
+ * iOS: a response the page offers as a download is saved and offered in the
+ * share sheet, only from the site (not an ad frame's profile or another site's app).
+ */
 export function onFileDownload({ nativeEvent }: FileDownloadEvent): void {
-  downloadAndShare(nativeEvent.downloadUrl).catch(
-    logFailure(`${nativeEvent.downloadUrl} indirilemedi: `),
-  );
+  const url = nativeEvent.downloadUrl;
+  if (!isOwnSiteURL(url)) return log(`site dışından indirme yok sayıldı: ${url}`);
+  const segment = parseURL(url)?.pathname.split('/').pop() ?? '';
+  let lastSegment = '';
+  try {
+    lastSegment = decodeURIComponent(segment);
+  } catch {
+    lastSegment = segment;
+  }
+  const { name, mimeType } = savedFile(lastSegment, '');
+  offerOnce(name, () => downloadAndShare(url, name, mimeType));
 }

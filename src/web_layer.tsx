@@ -10,8 +10,9 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
 import { colors, developmentBuild, homeURL } from './config';
-import { pageBridgeScript } from './page_bridge';
+import { pageBridgeScript } from './page_script';
 import type { WebViewHandle } from './platform/web_view_handle';
+import { urlHost } from './urls';
 import { userAgent } from './utils';
 
 const iosSettings: WebViewProps = {
@@ -55,7 +56,7 @@ const renderError = () => <View />;
 // Every URL reaches our router; the library would otherwise open some by itself.
 const allOrigins = ['*'];
 
-const bridgeScript = pageBridgeScript(homeURL);
+const bridgeScript = pageBridgeScript(urlHost(homeURL) ?? '');
 
 function CenteredSpinner(props: {
   onLayout?: (event: LayoutChangeEvent) => void;

@@ -1,4 +1,4 @@
-import { fireNative, flush, layOutWebLayer, renderWebScreen } from './helpers';
+import { fireNative, flush, layOutWebLayer, logged, renderWebScreen } from './helpers';
 import { sharingFake } from './fakes/sharing';
 import { appLinkCases, webFeatureCases } from './web_features_cases';
 
@@ -11,7 +11,35 @@ it('saves a response the page offers as a download and offers it in the share sh
   fireNative('onFileDownload', { downloadUrl: 'https://www.example.com/fatura/12.pdf?imza=abc' });
   await flush();
   expect(sharingFake.downloads).toEqual([
-    { url: 'https://www.example.com/fatura/12.pdf?imza=abc', to: 'file:///cache/indirilenler' },
+    {
+      url: 'https://www.example.com/fatura/12.pdf?imza=abc',
+      to: 'file:///cache/indirilenler/12.pdf',
+    },
   ]);
   expect(sharingFake.shared.map((s) => s.uri)).toEqual(['file:///cache/indirilenler/12.pdf']);
+});
+
+it.each([
+  ['an ad frame on another site', 'https://reklam.example.net/profil.mobileconfig'],
+  ['another site', 'https://dosya.example.org/uygulama.ipa'],
+])('downloads nothing from %s', async (_case, url) => {
+  renderWebScreen();
+  await layOutWebLayer();
+  fireNative('onFileDownload', { downloadUrl: url });
+  await flush();
+  expect(sharingFake.downloads).toEqual([]);
+  expect(logged()).toContain(`site dışından indirme yok sayıldı: ${url}`);
+});
+
+it('saves a site download under a clean name with its type', async () => {
+  renderWebScreen();
+  await layOutWebLayer();
+  fireNative('onFileDownload', { downloadUrl: 'https://www.example.com/d/%E2%80%AEfdp.exe%20' });
+  await flush();
+  expect(sharingFake.shared).toEqual([
+    {
+      uri: 'file:///cache/indirilenler/fdp.exe',
+      options: expect.objectContaining({ mimeType: 'application/octet-stream' }),
+    },
+  ]);
 });

@@ -7,7 +7,6 @@ import { Linking, Platform, Share } from 'react-native';
 import { setGirisURL } from '../src/app_state';
 import { MyApp, startUp } from '../src/main';
 import { launcherFake } from './fakes/launcher';
-import { pageBridgeScript } from '../src/page_bridge';
 import { sharingFake } from './fakes/sharing';
 import { webViewFake } from './fakes/webview_native';
 import {
@@ -23,25 +22,6 @@ import {
 
 const HOME = 'https://www.example.com/';
 const ios = Platform.OS === 'ios';
-
-/** Runs the injected script in a stand-in page at `url`; returns what it set up and posted. */
-function runBridgeIn(url: string) {
-  const posted: Record<string, unknown>[] = [];
-  const { protocol, hostname } = new URL(url);
-  const page = {
-    window: { ReactNativeWebView: { postMessage: (m: string) => posted.push(JSON.parse(m)) } } as {
-      ReactNativeWebView: object;
-      __morvessaShareDone?: (id: number, error: string | null) => void;
-    },
-    navigator: {} as { share?: (data: object) => Promise<void> },
-    location: { protocol, hostname },
-    document: { addEventListener: jest.fn() },
-    HTMLAnchorElement: { prototype: { click() {} } },
-  };
-  const run = new Function(...Object.keys(page), pageBridgeScript(HOME));
-  run(...Object.values(page));
-  return { ...page, posted };
-}
 
 export function webFeatureCases() {
   beforeEach(async () => {
@@ -77,7 +57,7 @@ export function webFeatureCases() {
       fireNative('onMessage', { url, data: JSON.stringify({ morvessa: 'share', ...fields }) });
 
     it('opens the share sheet and settles the page promise', async () => {
-      share({ id: 7, title: 'Kampanya', text: 'Bakın', url: `${HOME}kampanya` });
+      share({ id: 'sayfa1-7', title: 'Kampanya', text: 'Bakın', url: `${HOME}kampanya` });
       await flush();
       expect(Share.share).toHaveBeenCalledWith(
         ios
@@ -86,22 +66,26 @@ export function webFeatureCases() {
         expect.anything(),
       );
       expect(webViewFake.last?.injectJavaScript).toHaveBeenCalledWith(
-        expect.stringContaining('__morvessaShareDone(7, null)'),
+        expect.stringContaining('__morvessaShareDone("sayfa1-7", null)'),
       );
     });
 
     it('rejects the page promise with AbortError when the sheet is closed', async () => {
       sharingFake.setShareAnswer('dismissed');
-      share({ id: 8, title: '', text: 'x', url: '' });
+      share({ id: 'sayfa1-8', title: '', text: 'x', url: '' });
       await flush();
       expect(webViewFake.last?.injectJavaScript).toHaveBeenCalledWith(
-        expect.stringContaining('__morvessaShareDone(8, "AbortError")'),
+        expect.stringContaining('__morvessaShareDone("sayfa1-8", "AbortError")'),
       );
     });
 
     it.each([
-      ['another origin', { id: 1, title: '', text: 'x', url: '' }, 'https://reklam.example.net/'],
-      ['another shape', { id: 'bir', title: '', text: 'x', url: '' }, HOME],
+      [
+        'another origin',
+        { id: 'sayfa1-1', title: '', text: 'x', url: '' },
+        'https://reklam.example.net/',
+      ],
+      ['another shape', { id: 1, title: '', text: 'x', url: '' }, HOME],
     ])('refuses a message from %s', async (_case, fields, url) => {
       share(fields, url);
       await flush();
@@ -113,6 +97,21 @@ export function webFeatureCases() {
   describe('files', () => {
     const file = (fields: object, url = HOME) =>
       fireNative('onMessage', { url, data: JSON.stringify({ morvessa: 'file', ...fields }) });
+
+    it('offers one file at a time, and keeps only the one offered', async () => {
+      sharingFake.holdSheetOpen();
+      file({ name: 'bir.pdf', mimeType: 'application/pdf', base64: 'AAAA' });
+      await flush();
+      file({ name: 'iki.pdf', mimeType: 'application/pdf', base64: 'BBBB' });
+      await flush();
+      expect(sharingFake.shared.map((s) => s.uri)).toEqual(['file:///cache/indirilenler/bir.pdf']);
+      expect(logged()).toContain('bir dosya zaten açık, yok sayıldı: iki.pdf');
+      act(() => sharingFake.closeFileSheet());
+      await flush();
+      file({ name: 'uc.csv', mimeType: 'text/csv', base64: 'CCCC' });
+      await flush();
+      expect([...sharingFake.files.keys()]).toEqual(['file:///cache/indirilenler/uc.csv']);
+    });
 
     it('saves a file the page made (a blob: download) and offers it in the share sheet', async () => {
       file({ name: '../../fatura 12.pdf', mimeType: 'application/pdf', base64: 'JVBERi0xLjQ=' });
@@ -141,27 +140,6 @@ export function webFeatureCases() {
       await flush();
       expect(sharingFake.files.size).toBe(0);
       expect(sharingFake.shared).toEqual([]);
-    });
-  });
-
-  describe('the page script', () => {
-    it('gives the site navigator.share, which posts the request and settles when the app says', async () => {
-      const page = runBridgeIn(`${HOME}urun/1`);
-      const shared = page.navigator.share?.({ title: 'Ürün', url: `${HOME}urun/1` });
-      expect(page.posted).toEqual([
-        { morvessa: 'share', id: 1, title: 'Ürün', text: '', url: `${HOME}urun/1` },
-      ]);
-      page.window.__morvessaShareDone?.(1, null);
-      await expect(shared).resolves.toBeUndefined();
-      const cancelled = page.navigator.share?.({ text: 'x' });
-      page.window.__morvessaShareDone?.(2, 'AbortError');
-      await expect(cancelled).rejects.toMatchObject({ name: 'AbortError' });
-    });
-
-    it('does nothing on a page of another site', () => {
-      const page = runBridgeIn('https://reklam.example.net/');
-      expect(page.navigator.share).toBeUndefined();
-      expect(page.document.addEventListener).not.toHaveBeenCalled();
     });
   });
 }

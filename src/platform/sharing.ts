@@ -21,26 +21,42 @@ export async function shareLink({
   return result.action !== Share.dismissedAction;
 }
 
-const downloads = () => {
-  const folder = new Directory(Paths.cache, 'indirilenler');
+/** The one folder files are saved to; it holds at most the file being offered. */
+const downloadsFolder = () => new Directory(Paths.cache, 'indirilenler');
+
+/** An empty downloads folder: what was offered before goes. */
+function freshDownloads(): Directory {
+  const folder = downloadsFolder();
+  if (folder.exists) folder.delete();
   folder.create({ idempotent: true, intermediates: true });
   return folder;
-};
+}
+
+/** The file `name` in `folder`, or an error when the name would step outside it. */
+function fileIn(folder: Directory, name: string): File {
+  const file = new File(folder, name);
+  const inside =
+    file.uri.startsWith(folder.uri) && !file.uri.slice(folder.uri.length).includes('/');
+  if (!inside || file.uri === folder.uri)
+    throw new Error(`${name} indirilenler klasörünün dışında`);
+  return file;
+}
 
 /** Offers a saved file in the share sheet (Files, Mail, …). */
 async function shareFile(file: File, mimeType: string) {
   await shareAsync(file.uri, { mimeType, dialogTitle: file.name });
 }
 
-/** Downloads a file the page offered and offers it in the share sheet. */
-export async function downloadAndShare(url: string, mimeType = 'application/octet-stream') {
-  const file = await File.downloadFileAsync(url, downloads(), { idempotent: true });
+/** Downloads a file the page offered, under `name`, and offers it in the share sheet. */
+export async function downloadAndShare(url: string, name: string, mimeType: string) {
+  const file = fileIn(freshDownloads(), name);
+  await File.downloadFileAsync(url, file, { idempotent: true });
   await shareFile(file, mimeType);
 }
 
 /** Saves a file the page made itself and offers it in the share sheet. */
 export async function saveAndShare(name: string, mimeType: string, base64: string) {
-  const file = new File(downloads(), name);
+  const file = fileIn(freshDownloads(), name);
   file.create({ overwrite: true });
   file.write(base64, { encoding: 'base64' });
   await shareFile(file, mimeType);

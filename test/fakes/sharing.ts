@@ -11,6 +11,7 @@ const { PathUtilities } = jest.requireActual<{
 type Entry = { content: string; encoding?: string };
 
 let sheetOpen: (() => void) | null = null;
+let holding = false;
 
 export const sharingFake = {
   /** path → content written, with its encoding */
@@ -29,6 +30,10 @@ export const sharingFake = {
         action: answer === 'shared' ? Share.sharedAction : Share.dismissedAction,
       } as Awaited<ReturnType<typeof Share.share>>);
   },
+  /** The sheet stays open until closeFileSheet (Android always; iOS when a test says). */
+  holdSheetOpen() {
+    holding = true;
+  },
   /** The user closes expo-sharing's sheet (Android keeps it open until then). */
   closeFileSheet() {
     const close = sheetOpen;
@@ -36,11 +41,14 @@ export const sharingFake = {
     close?.();
   },
   reset() {
+    // A sheet a test left open closes, so the app is not still offering a file.
+    sharingFake.closeFileSheet();
     sharingFake.files.clear();
     sharingFake.folders = new Set(['file:///cache']);
     sharingFake.downloads = [];
     sharingFake.shared = [];
     sheetOpen = null;
+    holding = Platform.OS === 'android';
     jest.spyOn(Share, 'share').mockClear();
     sharingFake.setShareAnswer('shared');
   },
@@ -112,9 +120,11 @@ export class File {
   delete() {
     if (!sharingFake.files.delete(this.uri)) throw new Error('UnableToDeleteException');
   }
-  static async downloadFileAsync(url: string, to: Directory) {
-    sharingFake.downloads.push({ url, to: trimmed(to.uri) });
-    const file = new File(to, url.split('/').pop()?.split('?')[0] || 'dosya');
+  /** To a folder under the server's name, or to the file given. */
+  static async downloadFileAsync(url: string, to: Directory | File) {
+    sharingFake.downloads.push({ url, to: to.uri });
+    const file =
+      to instanceof File ? to : new File(to, url.split('/').pop()?.split('?')[0] || 'dosya');
     sharingFake.files.set(file.uri, { content: '' });
     return file;
   }
@@ -126,11 +136,8 @@ export class File {
  * pendingPromise and SharingInProgressException).
  */
 export async function shareAsync(uri: string, options?: object) {
-  if (Platform.OS === 'android') {
-    if (sheetOpen) throw new Error('Another share request is being processed now.');
-    sharingFake.shared.push({ uri, options });
-    await new Promise<void>((resolve) => (sheetOpen = resolve));
-    return;
-  }
+  if (Platform.OS === 'android' && sheetOpen)
+    throw new Error('Another share request is being processed now.');
   sharingFake.shared.push({ uri, options });
+  if (holding) await new Promise<void>((resolve) => (sheetOpen = resolve));
 }

@@ -1,0 +1,96 @@
+// The name and type a file from the site is saved and offered under: pure
+// rules, so a name cannot leave its folder, pose as another type or be lost.
+
+/** Longest name kept, in UTF-8 bytes (file systems allow 255). */
+export const MAX_NAME_BYTES = 150;
+const FALLBACK_STEM = 'dosya';
+
+const typesByExtension: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  heic: 'image/heic',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  html: 'text/html',
+  json: 'application/json',
+  xml: 'application/xml',
+  zip: 'application/zip',
+  ics: 'text/calendar',
+  vcf: 'text/vcard',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  wav: 'audio/wav',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+};
+
+const extensionsByType: Record<string, string> = Object.fromEntries(
+  Object.entries(typesByExtension)
+    .filter(([extension]) => extension !== 'jpeg')
+    .map(([extension, type]) => [type, extension]),
+);
+
+const GENERIC = 'application/octet-stream';
+// type/subtype, as RFC 9110 tokens; parameters (;charset=…) are dropped.
+const MIME = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/;
+// Direction marks that would let "fatura\u202Efdp.apk" show as a PDF.
+const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Controls and the characters Windows, Android and iOS file systems refuse.
+const UNSAFE = /[\u0000-\u001f\u007f<>:"|?*]/g;
+
+const extensionOf = (name: string) => /\.([a-z0-9]{1,8})$/i.exec(name)?.[1]?.toLowerCase() ?? '';
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/** `stem` cut to at most `bytes` UTF-8 bytes, never inside a character. */
+function cutToBytes(stem: string, bytes: number): string {
+  let out = '';
+  for (const char of stem) {
+    if (utf8Length(out + char) > bytes) break;
+    out += char;
+  }
+  return out;
+}
+
+/** The type to offer: the page's when it is a real, specific one, else the extension's. */
+export function fileType(pageType: string, name: string): string {
+  const type = pageType.split(';')[0]?.trim().toLowerCase() ?? '';
+  if (MIME.test(type) && type !== GENERIC) return type;
+  return typesByExtension[extensionOf(name)] ?? GENERIC;
+}
+
+/**
+ * The name and type a file is saved under: the last path segment, without
+ * direction marks or unsafe characters, trimmed, without leading dots, with the
+ * extension of its type when it has none, and its stem shortened by bytes.
+ */
+export function savedFile(pageName: string, pageType: string): { name: string; mimeType: string } {
+  const last = pageName.split(/[/\\]/).pop() ?? '';
+  const clean = last
+    .replace(BIDI, '')
+    .replace(UNSAFE, '_')
+    .trim()
+    .replace(/^[\s.]+/, '');
+  const type = fileType(pageType, clean);
+  let name = clean === '' ? FALLBACK_STEM : clean;
+  if (extensionOf(name) === '') {
+    const extension = extensionsByType[type];
+    if (extension) name = `${name}.${extension}`;
+  }
+  const extension = extensionOf(name);
+  const suffix = extension ? name.slice(name.length - extension.length - 1) : '';
+  const stem = name.slice(0, name.length - suffix.length);
+  const room = MAX_NAME_BYTES - utf8Length(suffix);
+  const shortened = utf8Length(stem) > room ? cutToBytes(stem, room).trim() : stem;
+  return { name: `${shortened || FALLBACK_STEM}${suffix}`, mimeType: type };
+}

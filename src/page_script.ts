@@ -1,0 +1,209 @@
+// The script the app injects into the site's pages before their own scripts
+// run (main frame; same-origin frames are reached from it). It gives the pages
+// navigator.share and hands the app files the page made itself (blob: and
+// data: links), which neither web view can download. No imports: the browser
+// checks build it from this file alone.
+
+/** What the app takes from a page, checked again on the app's side. */
+export const pageLimits = {
+  /** The largest file a page may hand over, in bytes. */
+  fileBytes: 15 * 1024 * 1024,
+  title: 1000,
+  text: 10_000,
+  url: 4000,
+} as const;
+
+/** Runs before the page's scripts; does nothing off the site (`siteHost` and its subdomains). */
+export function pageBridgeScript(siteHost: string): string {
+  return `(function () {
+  var site = ${JSON.stringify(siteHost)};
+  var host = location.hostname;
+  if (location.protocol !== 'https:' || !(host === site || host.slice(-site.length - 1) === '.' + site)) return;
+  var bridge = window.ReactNativeWebView;
+  if (!bridge) return;
+  var post = function (message) { bridge.postMessage(JSON.stringify(message)); };
+  var limits = ${JSON.stringify(pageLimits)};
+
+  // --- Web Share, as the Web Share specification's steps say.
+  var pageId = Math.random().toString(36).slice(2, 10);
+  var next = 1;
+  var pending = null;
+  var fail = function (name, message) { return Promise.reject(new DOMException(message, name)); };
+  // The share data the app can take, or a TypeError's message.
+  var readShare = function (data) {
+    if (!data || typeof data !== 'object') return 'no data';
+    if (data.files && data.files.length) return 'files cannot be shared';
+    if (data.title === undefined && data.text === undefined && data.url === undefined) return 'nothing to share';
+    var out = { title: data.title === undefined ? '' : String(data.title), text: data.text === undefined ? '' : String(data.text), url: '' };
+    if (data.url !== undefined) {
+      var url;
+      try { url = new URL(String(data.url), document.baseURI); } catch (e) { return 'invalid URL'; }
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'only web links can be shared';
+      out.url = url.href;
+    }
+    if (out.title.length > limits.title || out.text.length > limits.text || out.url.length > limits.url) return 'too long';
+    return out;
+  };
+  navigator.share = function (data) {
+    if (pending) return fail('InvalidStateError', 'A share is already in progress');
+    var activation = navigator.userActivation;
+    if (activation && !activation.isActive) return fail('NotAllowedError', 'Must be handling a user gesture');
+    var read = readShare(data);
+    if (typeof read === 'string') return Promise.reject(new TypeError(read));
+    return new Promise(function (resolve, reject) {
+      var id = pageId + '-' + next++;
+      pending = { id: id, resolve: resolve, reject: reject };
+      post({ morvessa: 'share', id: id, title: read.title, text: read.text, url: read.url });
+    });
+  };
+  navigator.canShare = function (data) { return typeof readShare(data) !== 'string'; };
+  window.__morvessaShareDone = function (id, error) {
+    if (!pending || pending.id !== id) return;
+    var settle = pending;
+    pending = null;
+    if (error) settle.reject(new DOMException(error === 'AbortError' ? 'Share canceled' : 'Share failed', error));
+    else settle.resolve();
+  };
+
+  // --- Files the page made. Blobs are kept from URL.createObjectURL, so no
+  // fetch (which a page's CSP may block) is needed; data: URLs are decoded here.
+  var blobs = new Map();
+  var toBase64 = function (bytes) {
+    var chunks = [];
+    for (var i = 0; i < bytes.length; i += 0x8000) chunks.push(String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000)));
+    return btoa(chunks.join(''));
+  };
+  var dataFile = function (href) {
+    var comma = href.indexOf(',');
+    if (comma < 0) return null;
+    var meta = href.slice(5, comma).split(';');
+    var base64 = meta[meta.length - 1].toLowerCase() === 'base64';
+    var type = meta[0].trim().toLowerCase() || 'text/plain';
+    var body = href.slice(comma + 1);
+    try {
+      if (base64) {
+        body = decodeURIComponent(body).replace(/\\s+/g, '');
+        if (!/^[A-Za-z0-9+/]*={0,2}$/.test(body)) return null;
+        return { type: type, base64: body, size: Math.floor(body.length * 3 / 4) };
+      }
+      var bytes = new TextEncoder().encode(decodeURIComponent(body));
+      return { type: type, base64: toBase64(bytes), size: bytes.length };
+    } catch (e) {
+      return null;
+    }
+  };
+  // What the app can take for this URL; null leaves it to the web view.
+  var fileAt = function (href) {
+    var file = null;
+    if (/^blob:/i.test(href)) {
+      var blob = blobs.get(href);
+      file = blob ? { type: blob.type, blob: blob, size: blob.size } : null;
+    } else if (/^data:/i.test(href)) {
+      file = dataFile(href);
+    }
+    return file && file.size <= limits.fileBytes ? file : null;
+  };
+  var hand = function (file, name) {
+    if (!file.blob) return post({ morvessa: 'file', name: name, mimeType: file.type, base64: file.base64 });
+    var reader = new FileReader();
+    reader.onload = function () {
+      var result = String(reader.result);
+      post({ morvessa: 'file', name: name, mimeType: file.type, base64: result.slice(result.indexOf(',') + 1) });
+    };
+    reader.readAsDataURL(file.blob);
+  };
+  var anchorIn = function (event) {
+    var path = event.composedPath ? event.composedPath() : [event.target];
+    for (var i = 0; i < path.length; i++) {
+      var node = path[i];
+      if (node && node.nodeType === 1 && /^(a|area)$/i.test(node.tagName) && node.hasAttribute('href')) return node;
+    }
+    return null;
+  };
+  // Called last for a click: saves only what nobody cancelled, and stops the view's own download.
+  var decide = function (event, link) {
+    if (event.defaultPrevented || !link) return;
+    var file = fileAt(link.href);
+    if (!file) return;
+    if (event.cancelable) {
+      event.preventDefault();
+    } else {
+      // A click that cannot be cancelled: without its href the link does nothing.
+      var href = link.getAttribute('href');
+      link.removeAttribute('href');
+      setTimeout(function () { link.setAttribute('href', href); }, 0);
+    }
+    hand(file, link.getAttribute('download') || '');
+  };
+  var install = function (win) {
+    if (win.__morvessaFiles) return;
+    win.__morvessaFiles = true;
+    var URLs = win.URL;
+    var create = URLs.createObjectURL;
+    var revoke = URLs.revokeObjectURL;
+    URLs.createObjectURL = function (object) {
+      var url = create.apply(this, arguments);
+      if (object instanceof win.Blob) blobs.set(url, object);
+      return url;
+    };
+    URLs.revokeObjectURL = function (url) {
+      blobs.delete(url);
+      return revoke.apply(this, arguments);
+    };
+    // Bubble phase on the window: after the page's own listeners.
+    win.addEventListener('click', function (event) { decide(event, anchorIn(event)); });
+    var anchor = win.HTMLAnchorElement.prototype;
+    var dispatch = win.EventTarget.prototype.dispatchEvent;
+    // A click on a link outside the page (FileSaver, jsPDF), not bubbling or not composed, never reaches the window.
+    anchor.dispatchEvent = function (event) {
+      var root = this.getRootNode ? this.getRootNode() : null;
+      var reaches = this.isConnected && event.bubbles && (root === this.ownerDocument || event.composed);
+      if (event && event.type === 'click' && !reaches) {
+        var link = this;
+        var last = function (e) { link.removeEventListener('click', last); decide(e, link); };
+        this.addEventListener('click', last);
+      }
+      return dispatch.apply(this, arguments);
+    };
+    var click = anchor.click;
+    anchor.click = function () {
+      if (!/^(blob|data):/i.test(this.href)) return click.apply(this, arguments);
+      // The same click a user's would be, so the page's listeners run and may cancel it.
+      this.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view: win }));
+    };
+    var open = win.open;
+    win.open = function (url) {
+      var file = url === undefined ? null : fileAt(String(url));
+      if (!file) return open.apply(this, arguments);
+      hand(file, '');
+      return null;
+    };
+    watchFrames(win.document);
+  };
+  // Same-origin frames have their own prototypes and no script of ours.
+  var watchFrames = function (doc) {
+    var hook = function (frame) {
+      var reach = function () {
+        try {
+          if (frame.contentWindow && frame.contentWindow.document) install(frame.contentWindow);
+        } catch (e) {
+          // another origin: not ours to reach
+        }
+      };
+      reach();
+      frame.addEventListener('load', reach);
+    };
+    var scan = function (node) {
+      if (node.nodeType !== 1) return;
+      if (node.tagName === 'IFRAME') hook(node);
+      else if (node.querySelectorAll) Array.prototype.forEach.call(node.querySelectorAll('iframe'), hook);
+    };
+    Array.prototype.forEach.call(doc.querySelectorAll('iframe'), hook);
+    new MutationObserver(function (records) {
+      records.forEach(function (record) { Array.prototype.forEach.call(record.addedNodes, scan); });
+    }).observe(doc, { childList: true, subtree: true });
+  };
+  install(window);
+})();
+true;`;
+}

@@ -1,0 +1,359 @@
+// The script the app injects, built from src/page_script.ts, run in Chromium
+// on pages served as the site (https://www.example.com/, answered from here by
+// the browser's request routing, never the network) with the download
+// libraries sites use. The bytes a page made are compared with the bytes the
+// app would get.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+
+import { INSTALL_HINT, findChromium } from './browser.mjs';
+
+const require = createRequire(import.meta.url);
+const ts = require('typescript');
+
+const SITE = 'https://www.example.com/';
+const LIMIT_MB = 15;
+
+/** pageBridgeScript and pageLimits, compiled from the app's own source. */
+function loadPageScript() {
+  const source = readFileSync(new URL('../src/page_script.ts', import.meta.url), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
+  const module = { exports: {} };
+  new Function('module', 'exports', outputText)(module, module.exports);
+  return module.exports;
+}
+
+const libraries = {
+  'lib/FileSaver.js': readFileSync(require.resolve('file-saver/dist/FileSaver.min.js'), 'utf8'),
+  'lib/jspdf.js': readFileSync(require.resolve('jspdf/dist/jspdf.umd.min.js'), 'utf8'),
+};
+
+const page = (body, head = '') =>
+  `<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
+
+// Each page records what it made (its SHA-256) in window.__made.
+const hashHelper = `<script>
+  window.__made = [];
+  window.__hash = async (data) => {
+    const buffer = typeof data.arrayBuffer === 'function' ? await data.arrayBuffer() : data;
+    const digest = await crypto.subtle.digest('SHA-256', buffer);
+    window.__made.push([...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join(''));
+  };
+</script>`;
+
+const pages = {
+  'filesaver.html': page(
+    `<button id="go">indir</button><script src="/lib/FileSaver.js"></script><script>
+      go.onclick = () => { const blob = new Blob(['merhaba dünya'], { type: 'text/plain' }); __hash(blob); saveAs(blob, 'not.txt'); };
+    </script>`,
+    hashHelper,
+  ),
+  'jspdf.html': page(
+    `<button id="saveButton">kaydet</button><button id="openButton">aç</button><script src="/lib/jspdf.js"></script><script>
+      const make = () => { const doc = new jspdf.jsPDF(); doc.text('Fatura 12', 10, 10); __hash(doc.output('arraybuffer')); return doc; };
+      saveButton.onclick = () => make().save('fatura.pdf');
+      openButton.onclick = () => window.open(make().output('bloburl'));
+    </script>`,
+    hashHelper,
+  ),
+  'shadow.html': page(
+    `<div id="host"></div><script>
+      const blob = new Blob(['gölge'], { type: 'text/plain' }); __hash(blob);
+      const root = host.attachShadow({ mode: 'open' });
+      root.innerHTML = '<a id="in" download="golge.txt" href="' + URL.createObjectURL(blob) + '">indir</a>';
+    </script>`,
+    hashHelper,
+  ),
+  'frame.html': page(`<iframe id="f" src="/frame_inner.html"></iframe>`, hashHelper),
+  'frame_inner.html': page(`<a id="in" download="cerceve.txt">indir</a><script>
+      const blob = new Blob(['çerçeve'], { type: 'text/plain' }); parent.__hash(blob);
+      document.getElementById('in').href = URL.createObjectURL(blob);
+    </script>`),
+  'links.html': page(
+    `<a id="data64" download="nokta.png" href="data:image/png;base64,iVBORw0KGgo=">png</a>
+     <a id="datatext" download="yazi" href="data:text/csv,a%2Cb%0A%C3%A7%2C1">csv</a>
+     <a id="cancelled" download="iptal.txt">iptal</a>
+     <a id="big" download="buyuk.bin">büyük</a>
+     <a id="plain" download="uzun">uzun</a>
+     <button id="uncancelable">tıkla</button><button id="viaClick">click()</button>
+     <script>
+       window.__pageClicks = 0;
+       const blob = (text) => URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
+       cancelled.href = blob('iptal');
+       cancelled.addEventListener('click', (e) => e.preventDefault());
+       big.href = URL.createObjectURL(new Blob([new Uint8Array(${LIMIT_MB} * 1024 * 1024 + 1)]));
+       plain.href = blob('x');
+       plain.download = 'a'.repeat(300) + '.txt';
+       uncancelable.onclick = () => {
+         const a = document.createElement('a'); a.href = blob('tek'); a.download = 'tek.txt';
+         document.body.append(a); a.dispatchEvent(new MouseEvent('click'));
+       };
+       viaClick.onclick = () => {
+         const a = document.createElement('a'); a.href = blob('iki'); a.download = 'iki.txt';
+         a.addEventListener('click', () => window.__pageClicks++);
+         a.click();
+       };
+     </script>`,
+    hashHelper,
+  ),
+  'csp.html': page(
+    `<a id="in" download="csp.txt">indir</a><script>
+      const blob = new Blob(['csp'], { type: 'text/plain' }); __hash(blob);
+      document.getElementById('in').href = URL.createObjectURL(blob);
+    </script>`,
+    hashHelper,
+  ),
+  'share.html': page(`<button id="go">paylaş</button><script>
+      window.__results = [];
+      const note = (p) => p.then(() => __results.push('ok'), (e) => __results.push(e.name));
+      window.__share = (data) => note(navigator.share(data));
+      // While the page loads there is no user gesture.
+      __share({ text: 'yüklenirken' });
+    </script>`),
+};
+const headers = {
+  'csp.html': { 'content-security-policy': "connect-src 'none'" },
+};
+
+const noBrowser = findChromium() === null;
+if (noBrowser) {
+  const message = `Chromium not found: the page script checks were not run. ${INSTALL_HINT}`;
+  if (process.env.CI) throw new Error(message);
+  console.log(message);
+}
+
+describe('the page script in a browser', { skip: noBrowser }, () => {
+  let browser;
+  let script;
+  before(async () => {
+    const { pageBridgeScript } = loadPageScript();
+    script = pageBridgeScript('www.example.com');
+    const { chromium } = require('playwright-core');
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+  });
+  after(() => browser?.close());
+
+  /** A site page with the app's bridge stand-in and the injected script, as the web view runs it. */
+  async function open(name, { origin = SITE } = {}) {
+    const context = await browser.newContext({ acceptDownloads: true });
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      const file = url.pathname.slice(1);
+      if (url.origin + '/' !== origin || !(file in pages || file in libraries))
+        return route.abort();
+      const js = file in libraries;
+      return route.fulfill({
+        body: js ? libraries[file] : pages[file],
+        contentType: js ? 'text/javascript' : 'text/html; charset=utf-8',
+        headers: headers[file] ?? {},
+      });
+    });
+    const tab = await context.newPage();
+    const downloads = [];
+    tab.on('download', (download) => downloads.push(download.suggestedFilename()));
+    // The bridge exists in the main frame only, as on both platforms.
+    await tab.addInitScript(() => {
+      if (window.top !== window) return;
+      window.__posted = [];
+      window.ReactNativeWebView = { postMessage: (m) => window.__posted.push(JSON.parse(m)) };
+    });
+    await tab.addInitScript(script);
+    await tab.goto(`${origin}${name}`);
+    return { tab, downloads, close: () => context.close() };
+  }
+
+  const posted = (tab) => tab.evaluate(() => window.__posted ?? []);
+  const made = (tab) => tab.evaluate(() => window.__made);
+  const sha = (base64) => createHash('sha256').update(Buffer.from(base64, 'base64')).digest('hex');
+  async function waitForFiles(tab, count) {
+    await tab.waitForFunction((n) => window.__posted.length >= n, count, { timeout: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return (await posted(tab)).filter((m) => m.morvessa === 'file');
+  }
+
+  for (const [what, file, act, name, type] of [
+    ["FileSaver's saveAs", 'filesaver.html', (t) => t.click('#go'), 'not.txt', 'text/plain'],
+    ["jsPDF's save", 'jspdf.html', (t) => t.click('#saveButton'), 'fatura.pdf', 'application/pdf'],
+    [
+      "jsPDF's window.open(bloburl)",
+      'jspdf.html',
+      (t) => t.click('#openButton'),
+      '',
+      'application/pdf',
+    ],
+    [
+      'a link in an open shadow root',
+      'shadow.html',
+      (t) => t.click('#in'),
+      'golge.txt',
+      'text/plain',
+    ],
+    [
+      'a link in a same-origin frame',
+      'frame.html',
+      (t) => t.frameLocator('#f').locator('#in').click(),
+      'cerceve.txt',
+      'text/plain',
+    ],
+    [
+      'a link under a CSP that blocks fetch',
+      'csp.html',
+      (t) => t.click('#in'),
+      'csp.txt',
+      'text/plain',
+    ],
+  ]) {
+    it(`hands over ${what} with its name, type and bytes`, async () => {
+      const { tab, downloads, close } = await open(file);
+      try {
+        await act(tab);
+        const [message, ...more] = await waitForFiles(tab, 1);
+        assert.deepEqual(more, []);
+        assert.equal(message.name, name);
+        assert.equal(message.mimeType, type);
+        const hashes = await made(tab);
+        assert.equal(sha(message.base64), hashes.at(-1));
+        assert.deepEqual(downloads, [], 'the browser downloaded it too');
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  it('decodes data: links, base64 or not', async () => {
+    const { tab, close } = await open('links.html');
+    try {
+      await tab.click('#data64');
+      await tab.click('#datatext');
+      const files = await waitForFiles(tab, 2);
+      assert.deepEqual(
+        files.map((f) => [f.name, f.mimeType, Buffer.from(f.base64, 'base64').toString('utf8')]),
+        [
+          ['nokta.png', 'image/png', Buffer.from('iVBORw0KGgo=', 'base64').toString('utf8')],
+          ['yazi', 'text/csv', 'a,b\nç,1'],
+        ],
+      );
+    } finally {
+      await close();
+    }
+  });
+
+  it('leaves the page alone: a cancelled click saves nothing, click() runs its listeners once', async () => {
+    const { tab, downloads, close } = await open('links.html');
+    try {
+      await tab.click('#cancelled');
+      await tab.click('#viaClick');
+      await tab.click('#uncancelable');
+      const files = await waitForFiles(tab, 2);
+      assert.deepEqual(
+        files.map((f) => f.name),
+        ['iki.txt', 'tek.txt'],
+      );
+      assert.equal(await tab.evaluate(() => window.__pageClicks), 1);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.deepEqual(downloads, [], 'a file was downloaded twice');
+    } finally {
+      await close();
+    }
+  });
+
+  it('gives back to the web view what the app cannot take; passes long names on whole', async () => {
+    const { tab, close } = await open('links.html');
+    try {
+      const prevented = await tab.evaluate(() => {
+        let seen = null;
+        window.addEventListener('click', (e) => (seen = e.defaultPrevented));
+        document
+          .getElementById('big')
+          .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        return seen;
+      });
+      assert.equal(prevented, false, 'a file over the limit was taken away');
+      await tab.click('#plain');
+      const [file] = await waitForFiles(tab, 1);
+      assert.equal(file.name.length, 304);
+    } finally {
+      await close();
+    }
+  });
+
+  describe('Web Share', () => {
+    let site;
+    before(async () => {
+      site = await open('share.html');
+    });
+    after(() => site.close());
+    const results = () => site.tab.evaluate(() => window.__results);
+    const shareOnClick = (data) =>
+      site.tab.evaluate((d) => {
+        document.getElementById('go').onclick = () => window.__share(d);
+      }, data);
+
+    it('refuses a share without a user gesture', async () => {
+      await site.tab.waitForFunction(() => window.__results.length === 1);
+      assert.deepEqual(await results(), ['NotAllowedError']);
+    });
+
+    it('checks the data as browsers do, and keeps one share pending', async () => {
+      for (const data of [
+        {},
+        { url: 'javascript:alert(1)' },
+        { url: 'http://[' },
+        { text: 'x'.repeat(10_001) },
+      ]) {
+        await shareOnClick(data);
+        await site.tab.click('#go');
+      }
+      await shareOnClick({ title: 'Ürün', url: 'urun/5?renk=kırmızı' });
+      await site.tab.click('#go');
+      await site.tab.click('#go');
+      await site.tab.waitForFunction(() => window.__results.length === 6);
+      assert.deepEqual(await results(), [
+        'NotAllowedError',
+        'TypeError',
+        'TypeError',
+        'TypeError',
+        'TypeError',
+        'InvalidStateError',
+      ]);
+      const [share] = (await posted(site.tab)).filter((m) => m.morvessa === 'share');
+      assert.equal(share.url, `${SITE}urun/5?renk=k%C4%B1rm%C4%B1z%C4%B1`);
+      assert.match(share.id, /^[a-z0-9]+-\d+$/);
+      // An answer for another page load settles nothing; the app's failure is a DataError.
+      await site.tab.evaluate(() => window.__morvessaShareDone('eski-1', null));
+      assert.equal((await results()).length, 6);
+      await site.tab.evaluate((id) => window.__morvessaShareDone(id, 'DataError'), share.id);
+      await site.tab.waitForFunction(() => window.__results.length === 7);
+      assert.equal((await results())[6], 'DataError');
+    });
+
+    it('answers canShare with the same checks', async () => {
+      const answers = await site.tab.evaluate(() => [
+        navigator.canShare({ url: '/a' }),
+        navigator.canShare({}),
+        navigator.canShare({ url: 'ftp://x/' }),
+        navigator.canShare({ files: [new File(['a'], 'a.txt')] }),
+      ]);
+      assert.deepEqual(answers, [true, false, false, false]);
+    });
+  });
+
+  it('does nothing on a page of another site', async () => {
+    pages['other.html'] = page('<p>reklam</p>');
+    const { tab, close } = await open('other.html', { origin: 'https://reklam.example.net/' });
+    try {
+      assert.equal(await tab.evaluate(() => typeof window.__morvessaShareDone), 'undefined');
+    } finally {
+      await close();
+    }
+  });
+});
