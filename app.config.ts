@@ -9,6 +9,7 @@ import withLinkQueries from './config/with_link_queries';
 import withNoBackup from './config/with_no_backup';
 import withNotificationIcon from './config/with_notification_icon';
 import withReleasePlist from './config/with_release_plist';
+import withTurkishIos from './config/with_turkish_ios';
 
 const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
 
@@ -109,16 +110,18 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 
 export default (context: ConfigContext): ExpoConfig =>
   withReleasePlist(
-    withNoBackup(
-      withDownloadStorage(
-        withIosSourceMap(
-          withNotificationIcon(
-            // Phone, WhatsApp and web links are handed to the apps that own them.
-            withLinkQueries(appConfig(context), {
-              ios: ['tel', 'whatsapp'],
-              android: ['tel', 'https', 'whatsapp'],
-            }),
-            { iconFolder: './assets/notification_icon', color: pink },
+    withTurkishIos(
+      withNoBackup(
+        withDownloadStorage(
+          withIosSourceMap(
+            withNotificationIcon(
+              // Phone, WhatsApp and web links are handed to the apps that own them.
+              withLinkQueries(appConfig(context), {
+                ios: ['tel', 'whatsapp'],
+                android: ['tel', 'https', 'whatsapp'],
+              }),
+              { iconFolder: './assets/notification_icon', color: pink },
+            ),
           ),
         ),
       ),

@@ -246,6 +246,18 @@ function requirements(s) {
     ],
     ...variantRequirements(s),
     [
+      'project.pbxproj: Turkish development region, the known regions without English',
+      (p) =>
+        /developmentRegion = tr;/.test(p.xcodeProject) &&
+        /knownRegions = \(\s*tr,\s*Base,\s*\);/.test(p.xcodeProject),
+    ],
+    [
+      'Info.plist: CFBundleDevelopmentRegion "tr", CFBundleLocalizations ["tr"]',
+      (p) =>
+        p.infoPlist.CFBundleDevelopmentRegion === 'tr' &&
+        JSON.stringify(p.infoPlist.CFBundleLocalizations) === '["tr"]',
+    ],
+    [
       'AndroidManifest.xml: portrait main activity',
       (p) => mainActivity(p)['android:screenOrientation'] === 'portrait',
     ],

@@ -15,8 +15,12 @@ export const homeURL = readHomeURL();
 export const developmentBuild = Constants.expoConfig?.extra?.developmentBuild === true;
 
 export const colors = {
-  // Material pink 500: loading bar and buttons.
+  // Material pink 500: the loading bar, the spinners, the app's colour.
   primary: '#E91E63',
+  // Material pink 600 behind button labels: white on it passes WCAG AA (4.95:1; on pink 500, 4.35:1).
+  button: '#D81B60',
+  // Every text on white.
+  text: '#000000',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

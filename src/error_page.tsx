@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './config';
@@ -15,9 +15,16 @@ const logo = require('../assets/logo.png') as number;
 
 /** Drawn over the page when it cannot be loaded; the site's own error pages are not ours. */
 export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
-  useEffect(() => announceOnIOS(`${ERROR_TITLE}. ${ERROR_MESSAGE}`), []);
+  // The live region is on screen before its text comes, so Android reads it out once.
+  const [said, setSaid] = useState(false);
+  useEffect(() => {
+    announceOnIOS(`${ERROR_TITLE}. ${ERROR_MESSAGE}`);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a second commit on purpose: the empty region first
+    setSaid(true);
+  }, []);
   return (
-    <View style={styles.cover} testID="error-screen">
+    // Modal: screen readers stay on it, not on the page under it.
+    <View style={styles.cover} accessibilityViewIsModal aria-modal testID="error-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={logo}
@@ -27,11 +34,11 @@ export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
           accessible={false}
           importantForAccessibility="no"
         />
-        <View accessibilityLiveRegion="assertive">
+        <View accessibilityLiveRegion="assertive" testID="error-announcement">
           <Text style={styles.title} accessibilityRole="header">
-            {ERROR_TITLE}
+            {said ? ERROR_TITLE : ''}
           </Text>
-          <Text style={styles.message}>{ERROR_MESSAGE}</Text>
+          <Text style={styles.message}>{said ? ERROR_MESSAGE : ''}</Text>
         </View>
         <PrimaryButton
           label={RETRY_LABEL}
@@ -51,6 +58,12 @@ const styles = StyleSheet.create({
   },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   logo: { width: 120, height: 120, marginBottom: 24 },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 8,
+    color: colors.text,
+  },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 24, color: colors.text },
 });

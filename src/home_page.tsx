@@ -226,7 +226,15 @@ export function MyWebView() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.content}>
-        {webLayer}
+        {/* Out of screen readers' reach while our error screen is over it. */}
+        <View
+          style={styles.content}
+          aria-hidden={failure !== null}
+          importantForAccessibility={failure ? 'no-hide-descendants' : 'auto'}
+          testID="web-layer"
+        >
+          {webLayer}
+        </View>
         {isLoading && !failure ? (
           <View style={styles.barTrack} testID="loading-bar">
             <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="loading-bar-fill" />

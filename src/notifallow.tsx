@@ -35,99 +35,100 @@ function getCheckNotificationPermStatus(): Promise<string> {
   return checkNotificationStatus().then((status) => statusTexts[status]);
 }
 
-type Query = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; text: string };
+type Answer = { state: 'failed' } | { state: 'done'; text: string };
+
+/** What screen readers hear for a spinner. */
+export const WAITING_LABEL = 'Yükleniyor';
 
 /** Tells the user whether notifications are allowed, and leads to the request or the settings. */
 export function NotifAllow() {
-  const [query, setQuery] = useState<Query>({ state: 'waiting' });
+  // The last answer stays on screen while a new query or the request runs.
+  const [answer, setAnswer] = useState<Answer | null>(null);
+  const [busy, setBusy] = useState(true);
   const permissionStatusFuture = useRef<Promise<string> | null>(null);
 
   const startQuery = useCallback(() => {
     const future = getCheckNotificationPermStatus();
     permissionStatusFuture.current = future;
+    const settle = (next: Answer) => {
+      if (permissionStatusFuture.current !== future) return;
+      setAnswer(next);
+      setBusy(false);
+    };
     future.then(
-      (text) => {
-        if (permissionStatusFuture.current === future) {
-          setQuery(text ? { state: 'done', text } : { state: 'failed' });
-        }
-      },
-      () => {
-        if (permissionStatusFuture.current === future) setQuery({ state: 'failed' });
-      },
+      (text) => settle(text ? { state: 'done', text } : { state: 'failed' }),
+      () => settle({ state: 'failed' }),
     );
   }, []);
-
-  const refresh = useCallback(() => {
-    setQuery({ state: 'waiting' });
-    startQuery();
-  }, [startQuery]);
 
   useEffect(() => {
     startQuery();
     // A change made in the system settings shows as soon as the user is back.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') refresh();
+      if (state !== 'active') return;
+      setBusy(true);
+      startQuery();
     });
     return () => {
       permissionStatusFuture.current = null;
       subscription.remove();
     };
-  }, [refresh, startQuery]);
+  }, [startQuery]);
 
   // Screen readers hear a status that changed (after a request, or back from the settings).
   const shownText =
-    query.state === 'done'
-      ? statusMessage(query.text)
-      : query.state === 'failed'
-        ? QUERY_FAILED_TEXT
-        : null;
-  const lastShown = useRef<string | null>(null);
+    answer === null ? '' : answer.state === 'done' ? statusMessage(answer.text) : QUERY_FAILED_TEXT;
+  const lastShown = useRef('');
   useEffect(() => {
-    if (shownText === null) return;
-    if (lastShown.current !== null && lastShown.current !== shownText) announceOnIOS(shownText);
+    if (shownText === '') return;
+    if (lastShown.current !== '' && lastShown.current !== shownText) announceOnIOS(shownText);
     lastShown.current = shownText;
   }, [shownText]);
 
   const onPress = () => {
-    requestNotificationPermission().then(refresh).catch(logFailure('bildirim izni istenemedi: '));
+    if (busy) return;
+    setBusy(true);
+    requestNotificationPermission()
+      .then(startQuery, (error: unknown) => {
+        setBusy(false);
+        logFailure('bildirim izni istenemedi: ')(error);
+      })
+      .catch(logFailure('bildirim izni istenemedi: '));
   };
 
-  let content;
-  if (query.state === 'waiting') {
-    content = <ActivityIndicator color={colors.primary} testID="permission-waiting" />;
-  } else if (query.state === 'failed') {
-    content = (
-      <Text accessibilityLiveRegion="polite" testID="permission-status">
-        {QUERY_FAILED_TEXT}
-      </Text>
-    );
-  } else {
-    const message = (
-      <Text style={styles.message} accessibilityLiveRegion="polite" testID="permission-status">
-        {statusMessage(query.text)}
-      </Text>
-    );
-    content =
-      query.text === grantedText ? (
-        message
-      ) : (
-        <View style={styles.column}>
-          {message}
-          <View style={styles.gap} />
-          <PrimaryButton
-            label={BUTTON_LABEL}
-            hint={BUTTON_HINT}
-            onPress={onPress}
-            testID="permission-button"
-          />
-        </View>
-      );
-  }
-
-  // Scrolls at the largest text sizes rather than cut anything off.
+  const granted = answer?.state === 'done' && answer.text === grantedText;
   return (
+    // Scrolls at the largest text sizes rather than cut anything off.
     <ScrollView style={styles.page} contentContainerStyle={styles.area}>
-      {content}
+      <View style={styles.column}>
+        {answer === null ? (
+          <ActivityIndicator
+            color={colors.primary}
+            accessibilityLabel={WAITING_LABEL}
+            testID="permission-waiting"
+          />
+        ) : null}
+        {/* Mounted from the start, so a screen reader hears its text when it changes. */}
+        <Text
+          style={answer?.state === 'done' ? styles.message : styles.plain}
+          accessibilityLiveRegion="polite"
+          testID="permission-status"
+        >
+          {shownText}
+        </Text>
+        {answer !== null && !granted ? (
+          <>
+            <View style={styles.gap} />
+            <PrimaryButton
+              label={BUTTON_LABEL}
+              hint={BUTTON_HINT}
+              onPress={onPress}
+              busy={busy}
+              testID="permission-button"
+            />
+          </>
+        ) : null}
+      </View>
     </ScrollView>
   );
 }
@@ -136,6 +137,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   area: { flexGrow: 1, padding: 20, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: 16, textAlign: 'center' },
+  message: { fontSize: 16, textAlign: 'center', color: colors.text },
+  plain: { color: colors.text },
   gap: { height: 20 },
 });

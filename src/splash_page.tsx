@@ -110,8 +110,9 @@ export function MySplash({
         <View
           style={styles.page}
           onLayout={hideLaunchScreen}
-          // One element for screen readers: the app's name; the logo itself is decoration.
+          // One element for screen readers: an image named after the app.
           accessible
+          accessibilityRole="image"
           accessibilityLabel={SPLASH_LABEL}
           testID="splash"
         >
@@ -132,9 +133,8 @@ export function MySplash({
       <Animated.View
         style={[styles.cover, handOver]}
         pointerEvents={handedOver ? 'auto' : 'none'}
-        // Out of sight until the hand-over, so out of reach of screen readers too.
-        importantForAccessibility={handedOver ? 'auto' : 'no-hide-descendants'}
-        accessibilityElementsHidden={!handedOver}
+        // Out of sight until the hand-over, so out of reach of screen readers too (all platforms).
+        aria-hidden={!handedOver}
         testID="hand-over"
       >
         {children}

@@ -64,7 +64,7 @@ function CenteredSpinner(props: {
 }) {
   return (
     <View style={styles.cover} {...props}>
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
     </View>
   );
 }

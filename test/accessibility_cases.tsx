@@ -2,6 +2,7 @@
 // from accessibility.test.tsx (iOS) and accessibility.android.test.tsx (Android).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
+import * as permissions from 'react-native-permissions';
 
 import { setGirisURL } from '../src/app_state';
 import {
@@ -53,18 +54,59 @@ export function accessibilityCases() {
       expect(accessibilityFake.announced).toEqual(ios ? [granted] : []);
     });
 
-    it('keeps every text wrapping and the button growing at the largest text size', async () => {
-      accessibilityFake.setFontScale(2);
-      permissionsFake.setStatus(refused);
+    it('keeps the button and the status while the request runs, waiting inside them', async () => {
+      // Not asked yet (iOS) or still askable (Android): the press asks.
+      permissionsFake.setStatus('denied');
       render(<NotifAllow />);
       await flush();
-      assertGrows();
       const button = screen.getByTestId('permission-button');
-      const style = StyleSheet.flatten(button.props.style);
-      expect(style.height).toBeUndefined();
-      expect(style.padding).toBe(15);
-      expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();
+      const status = screen.getByTestId('permission-status');
+      let answer: () => void = () => {};
+      jest
+        .mocked(permissions.requestNotifications)
+        .mockReturnValue(
+          new Promise((resolve) => (answer = () => resolve({ status: 'granted', settings: {} }))),
+        );
+      fireEvent.press(button);
+      await flush();
+      // The same elements, so focus stays where it was.
+      expect(screen.getByTestId('permission-button')).toBe(button);
+      expect(screen.getByTestId('permission-status')).toBe(status);
+      expect(screen.getByTestId('permission-button').props.accessibilityState).toMatchObject({
+        busy: true,
+      });
+      expect(screen.queryByTestId('permission-waiting')).toBeNull();
+      fireEvent.press(button);
+      expect(permissions.requestNotifications).toHaveBeenCalledTimes(1);
+      permissionsFake.setStatus('granted');
+      await act(async () => answer());
+      await flush();
+      expect(screen.getByTestId('permission-status')).toBe(status);
+      expect(status.props.children).toBe(statusMessage('İZİN VERİLİYOR'));
     });
+
+    it('has its live region and a named spinner before the first answer', async () => {
+      render(<NotifAllow />);
+      expect(screen.getByTestId('permission-status').props.accessibilityLiveRegion).toBe('polite');
+      expect(screen.getByTestId('permission-waiting').props.accessibilityLabel).toBe('Yükleniyor');
+      await flush();
+    });
+
+    it.each([2, 3.5])(
+      'keeps every text wrapping and the button growing at text size %s',
+      async (scale) => {
+        accessibilityFake.setFontScale(scale);
+        permissionsFake.setStatus(refused);
+        render(<NotifAllow />);
+        await flush();
+        assertGrows();
+        const button = screen.getByTestId('permission-button');
+        const style = StyleSheet.flatten(button.props.style);
+        expect(style.height).toBeUndefined();
+        expect(style.padding).toBe(15);
+        expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();
+      },
+    );
   });
 
   describe('the error screen', () => {
@@ -83,8 +125,8 @@ export function accessibilityCases() {
       expect(retry).toHaveBeenCalledTimes(1);
     });
 
-    it('keeps every text wrapping at the largest text size', () => {
-      accessibilityFake.setFontScale(2);
+    it.each([2, 3.5])('keeps every text wrapping at text size %s', (scale) => {
+      accessibilityFake.setFontScale(scale);
       render(<ErrorScreen onRetry={() => {}} />);
       assertGrows();
       expect(screen.UNSAFE_getByType(ScrollView)).toBeTruthy();

@@ -72,6 +72,18 @@ export function offlineCases() {
       expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
     });
 
+    it('hides the page and its spinners from screen readers while our screen is over them', () => {
+      const layer = () => screen.getByTestId('web-layer', { includeHiddenElements: true });
+      expect(layer().props['aria-hidden']).toBe(false);
+      failLoad(HOME);
+      expect(layer().props['aria-hidden']).toBe(true);
+      expect(layer().props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(screen.getByTestId('error-screen').props.accessibilityViewIsModal).toBe(true);
+      // Only the error screen is left for a screen reader to find.
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeTruthy();
+    });
+
     it('tries the same URL again with the headers of the first load, in a fresh view', () => {
       failLoad(HOME);
       const mounts = webViewFake.mounts;

@@ -47,12 +47,12 @@ it('fades the logo in over 800 ms, holds, then slides the web screen in from the
   expect(screen.getByTestId('splash', { hidden: true })).toBeTruthy();
   await advance(10);
   expect(screen.queryByTestId('splash', { hidden: true })).toBeNull();
-  expect(screen.getByTestId('hand-over').props.accessibilityElementsHidden).toBe(false);
+  expect(screen.getByTestId('hand-over').props['aria-hidden']).toBe(false);
 });
 
 it('keeps the web screen out of reach until the hand-over', () => {
   render(<MyApp />);
   const cover = screen.getByTestId('hand-over', { hidden: true });
   expect(cover.props.pointerEvents).toBe('none');
-  expect(cover.props.accessibilityElementsHidden).toBe(true);
+  expect(cover.props['aria-hidden']).toBe(true);
 });
