@@ -96,7 +96,8 @@ export function NotifAllow() {
       .catch(logFailure('bildirim izni istenemedi: '));
   };
 
-  const granted = answer?.state === 'done' && answer.text === grantedText;
+  // A button for any answered status but granted; a failed query shows its text alone.
+  const withButton = answer?.state === 'done' && answer.text !== grantedText;
   return (
     // Scrolls at the largest text sizes rather than cut anything off.
     <ScrollView style={styles.page} contentContainerStyle={styles.area}>
@@ -116,7 +117,7 @@ export function NotifAllow() {
         >
           {shownText}
         </Text>
-        {answer !== null && !granted ? (
+        {withButton ? (
           <>
             <View style={styles.gap} />
             <PrimaryButton

@@ -64,7 +64,9 @@ export function MySplash({
     return () => timers.forEach(clearTimeout);
   }, []);
 
-  // The native driver draws: the fade, then the slide.
+  // The native driver draws: the fade, then the slide. Each runs to its end
+  // (a phase change does not cut it short); leaving the screen stops them.
+  const running = useRef<Animated.CompositeAnimation[]>([]);
   useEffect(() => {
     const animation =
       phase === 'fade'
@@ -82,9 +84,17 @@ export function MySplash({
               useNativeDriver: true,
             })
           : null;
-    animation?.start();
-    return () => animation?.stop();
+    if (animation) {
+      running.current.push(animation);
+      animation.start();
+    }
   }, [offset, opacity, phase]);
+  useEffect(
+    () => () => {
+      running.current.forEach((animation) => animation.stop());
+    },
+    [],
+  );
 
   // Made once per screen height and motion setting, not on every render.
   const handOver = useMemo(

@@ -74,7 +74,37 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.mock('expo-localization', () => jest.requireActual('./fakes/localization'));
 
+// The native driver plays a frames animation for its whole length, 60 frames a
+// second, and ends it early only when it is stopped
+// (react-native/ReactAndroid/.../animated/FrameBasedAnimationDriver.kt,
+// react-native/Libraries/NativeAnimation/Drivers/RCTFrameAnimation.mm).
+// The preset's mock ends every animation after 16 ms.
+type EndCallback = (result: { finished: boolean }) => void;
+const nativeRunning = new Map<number, { timer: ReturnType<typeof setTimeout>; end: EndCallback }>();
+function strictNativeAnimations() {
+  const module = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
+  nativeRunning.clear();
+  module.startAnimatingNode!.mockClear().mockImplementation(
+    (id: number, _node: number, config: { frames?: number[] }, end: EndCallback) => {
+      const ms = ((config.frames?.length ?? 1) - 1) * (1000 / 60);
+      const timer = setTimeout(() => {
+        nativeRunning.delete(id);
+        end({ finished: true });
+      }, ms);
+      nativeRunning.set(id, { timer, end });
+    },
+  );
+  module.stopAnimation!.mockClear().mockImplementation((id: number) => {
+    const running = nativeRunning.get(id);
+    if (!running) return;
+    clearTimeout(running.timer);
+    nativeRunning.delete(id);
+    running.end({ finished: false });
+  });
+}
+
 beforeEach(() => {
+  strictNativeAnimations();
   messagingFake.reset();
   resetFirebaseApp();
   webViewFake.reset();
@@ -87,5 +117,4 @@ beforeEach(() => {
   sharingFake.reset();
   appStateFake.reset();
   jest.mocked(console.log).mockClear();
-  jest.mocked(NativeModules.NativeAnimatedModule.startAnimatingNode).mockClear();
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { NativeModules, StyleSheet } from 'react-native';
 
 import { setGirisURL } from '../src/app_state';
 import { MyApp } from '../src/main';
@@ -48,6 +48,9 @@ it('fades the logo in over 800 ms, holds, then slides the web screen in from the
   await advance(10);
   expect(screen.queryByTestId('splash', { hidden: true })).toBeNull();
   expect(screen.getByTestId('hand-over').props['aria-hidden']).toBe(false);
+  // Both ran to their end: no phase change cuts an animation short.
+  await advance(100);
+  expect(NativeModules.NativeAnimatedModule.stopAnimation).not.toHaveBeenCalled();
 });
 
 it('keeps the web screen out of reach until the hand-over', () => {
