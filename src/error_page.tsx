@@ -24,7 +24,14 @@ export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
   }, []);
   return (
     // Modal: screen readers stay on it, not on the page under it.
-    <View style={styles.cover} accessibilityViewIsModal aria-modal testID="error-screen">
+    <View
+      style={styles.cover}
+      role="dialog"
+      aria-label={ERROR_TITLE}
+      accessibilityViewIsModal
+      aria-modal
+      testID="error-screen"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={logo}
