@@ -1,24 +1,21 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
-import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
 import { setDeviceToken } from './app_state';
 import { colors } from './config';
-import { FirstLoadReady, MyWebView, OpenNotifAllow, SplashCovers } from './home_page';
-import { NotifAllow } from './notifallow';
-import { useReduceMotion } from './platform/accessibility';
+import { AppNavigator } from './app_navigator';
+import { FirstLoadReady } from './home_page';
 import { errorText, log } from './platform/log';
 import { getDeviceToken, initMessaging, requestPushPermission } from './platform/messaging';
 import { wireAppLinks } from './app_links';
 import { wirePush } from './push';
-import { MySplash } from './splash_page';
 import { settledWithin, withTimeout } from './timing';
 
 /** How long start-up waits for the messaging service before going on without a token. */
@@ -79,77 +76,6 @@ function SystemBars({ children }: { children: ReactNode }) {
   );
 }
 
-const notifAllowHeader = {
-  title: 'Bildirim İzni',
-  // Only the chevron on screen; screen readers hear "Geri".
-  backButtonDisplayMode: 'minimal',
-  backTitle: 'Geri',
-} as const;
-
-/**
- * The screens, on the platforms' own navigation stack: the site for the whole
- * process, and the permission screen pushed over it (back button, iOS swipe
- * back, Android back key).
- */
-export function AppNavigator({ splash = true }: { splash?: boolean }) {
-  const [splashCovers, setSplashCovers] = useState(splash);
-  const handOver = useCallback(() => setSplashCovers(false), []);
-  const [notifAllowAsked, setNotifAllowAsked] = useState(false);
-  const open = useCallback(() => setNotifAllowAsked(true), []);
-  const close = useCallback(() => setNotifAllowAsked(false), []);
-  // Nothing the page opens shows over the splash: it waits for the hand-over.
-  const notifAllowShown = notifAllowAsked && !splashCovers;
-  const reduceMotion = useReduceMotion();
-  useEffect(() => {
-    if (!notifAllowShown) return undefined;
-    // Added after the web screen's, so it is asked first.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [close, notifAllowShown]);
-  return (
-    <ScreenStack style={styles.fill}>
-      <ScreenStackItem
-        screenId="MyWebView"
-        activityState={2}
-        headerConfig={{ hidden: true }}
-        style={StyleSheet.absoluteFill}
-      >
-        <OpenNotifAllow.Provider value={open}>
-          <SplashCovers.Provider value={splashCovers}>
-            {splash ? (
-              <MySplash onHandOver={handOver}>
-                <MyWebView />
-              </MySplash>
-            ) : (
-              <MyWebView />
-            )}
-          </SplashCovers.Provider>
-        </OpenNotifAllow.Provider>
-      </ScreenStackItem>
-      {notifAllowShown ? (
-        <ScreenStackItem
-          screenId="NotifAllow"
-          activityState={2}
-          style={StyleSheet.absoluteFill}
-          headerConfig={notifAllowHeader}
-          contentStyle={styles.page}
-          gestureEnabled={Platform.OS === 'ios'}
-          stackAnimation={reduceMotion ? 'fade' : 'default'}
-          // The Android back key is ours (above); the native views report the rest.
-          nativeBackButtonDismissalEnabled={false}
-          onDismissed={close}
-          onHeaderBackButtonClicked={close}
-        >
-          <NotifAllow />
-        </ScreenStackItem>
-      ) : null}
-    </ScreenStack>
-  );
-}
-
 /**
  * The app root: drawn at once, with start-up, the push wiring and the link
  * that opened the app read meanwhile. The web screen's first load waits for them.
@@ -199,6 +125,4 @@ export function Root({ isHeadless }: { isHeadless?: boolean }) {
 
 const styles = StyleSheet.create({
   blackBars: { flex: 1, backgroundColor: colors.black },
-  fill: { flex: 1 },
-  page: { backgroundColor: colors.white },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { AppNavigator } from '../src/main';
+import { AppNavigator } from '../src/app_navigator';
 import { webViewFake } from './fakes/webview_native';
 
 /** The web screen as the splash leaves it, with start-up done. */
