@@ -1,5 +1,6 @@
 // Process-wide values, read by the screens and by push handling alike.
 import { homeURL } from './config';
+import type { NotificationStatus } from './platform/permissions';
 import { WebViewHandle } from './platform/web_view_handle';
 import { webViewLoad } from './utils';
 
@@ -25,6 +26,12 @@ export function onLaunchURL(listener: (url: string) => void): () => void {
 export let deviceToken = '';
 export function setDeviceToken(token: string): void {
   deviceToken = token;
+}
+
+/** What start-up's permission request answered; null when it did not answer. */
+export let startupPermission: NotificationStatus | null = null;
+export function setStartupPermission(status: NotificationStatus | null): void {
+  startupPermission = status;
 }
 
 /** The Android web view, shared by the web screen, the link router and push handling. */

@@ -12,7 +12,15 @@ import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { WebViewProps } from 'react-native-webview';
 
-import { deviceToken, fwp, girisURL, onLaunchURL, setWebKontrol, webKontrol } from './app_state';
+import {
+  deviceToken,
+  fwp,
+  girisURL,
+  onLaunchURL,
+  setWebKontrol,
+  startupPermission,
+  webKontrol,
+} from './app_state';
 import { colors, homeURL } from './config';
 import { ErrorScreen } from './error_page';
 import { afterProcessDeath, isPageLoadFailure } from './page_failures';
@@ -24,6 +32,7 @@ import {
   getCheckNotificationPermStatus,
   headerLogLine,
   identityHeaders,
+  notifAllowCodeFor,
   stepBack,
   webViewLoad,
 } from './utils';
@@ -56,9 +65,11 @@ const deathLogText = {
 
 export function MyWebView() {
   const firstLoadReady = useContext(FirstLoadReady);
-  // Asked once start-up's prompt has an answer, so the code is the answer.
+  // The prompt's own answer is the code; the service is asked only when the prompt gave none.
   const [permissionStatusFuture] = useState(() =>
-    firstLoadReady.then(getCheckNotificationPermStatus),
+    firstLoadReady.then(() =>
+      startupPermission ? notifAllowCodeFor(startupPermission) : getCheckNotificationPermStatus(),
+    ),
   );
   const [isLoading, setIsLoading] = useState(true);
   const [progress, setProgress] = useState(0);

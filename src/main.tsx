@@ -8,7 +8,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { setDeviceToken } from './app_state';
+import { setDeviceToken, setStartupPermission } from './app_state';
 import { colors } from './config';
 import { AppNavigator } from './app_navigator';
 import { FirstLoadReady } from './home_page';
@@ -46,8 +46,9 @@ export async function startUp(): Promise<void> {
     log(errorText(error));
   }
   try {
-    await requestPushPermission();
+    setStartupPermission(await requestPushPermission());
   } catch (error) {
+    setStartupPermission(null);
     log(`bildirim izni istenemedi: ${errorText(error)}`);
   }
 }

@@ -84,16 +84,18 @@ const nativeRunning = new Map<number, { timer: ReturnType<typeof setTimeout>; en
 function strictNativeAnimations() {
   const module = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
   nativeRunning.clear();
-  module.startAnimatingNode!.mockClear().mockImplementation(
-    (id: number, _node: number, config: { frames?: number[] }, end: EndCallback) => {
-      const ms = ((config.frames?.length ?? 1) - 1) * (1000 / 60);
-      const timer = setTimeout(() => {
-        nativeRunning.delete(id);
-        end({ finished: true });
-      }, ms);
-      nativeRunning.set(id, { timer, end });
-    },
-  );
+  module
+    .startAnimatingNode!.mockClear()
+    .mockImplementation(
+      (id: number, _node: number, config: { frames?: number[] }, end: EndCallback) => {
+        const ms = ((config.frames?.length ?? 1) - 1) * (1000 / 60);
+        const timer = setTimeout(() => {
+          nativeRunning.delete(id);
+          end({ finished: true });
+        }, ms);
+        nativeRunning.set(id, { timer, end });
+      },
+    );
   module.stopAnimation!.mockClear().mockImplementation((id: number) => {
     const running = nativeRunning.get(id);
     if (!running) return;

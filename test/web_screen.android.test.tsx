@@ -29,7 +29,9 @@ it.each([
 ] as const)(
   'launches the overlay with the identity known at its first layout (%s)',
   async (status, code) => {
-    permissionsFake.setStatus(status);
+    // The answer of start-up's request is the code.
+    permissionsFake.setRequestAnswer(status);
+    await startUp();
     renderWebScreen();
     await flush();
     await layOutWebLayer();

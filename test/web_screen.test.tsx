@@ -1,8 +1,9 @@
+import * as messaging from '@react-native-firebase/messaging';
 import { act, screen } from '@testing-library/react-native';
 
 import { PERMISSION_CODE_WAIT_MS } from '../src/home_page';
 import { startUp } from '../src/main';
-import { setGirisURL, webKontrol } from '../src/app_state';
+import { setGirisURL, setStartupPermission, webKontrol } from '../src/app_state';
 import { permissionsFake } from './fakes/permissions';
 import { webViewFake } from './fakes/webview_native';
 import {
@@ -24,6 +25,27 @@ beforeEach(async () => {
 });
 
 describe('first load (iOS)', () => {
+  it.each([
+    [messaging.AuthorizationStatus.AUTHORIZED, '1'],
+    [messaging.AuthorizationStatus.PROVISIONAL, '-2'],
+    [messaging.AuthorizationStatus.DENIED, '0'],
+  ])(
+    "sends the answer of start-up's prompt (%s) as the code, asking nothing more",
+    async (answer, code) => {
+      jest.mocked(messaging.requestPermission).mockResolvedValue(answer);
+      await startUp();
+      jest.mocked(permissions.checkNotifications).mockClear();
+      renderWebScreen();
+      await layOutWebLayer();
+      expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBe(code);
+      expect(permissions.checkNotifications).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe("first load (iOS) when start-up's prompt gave no answer", () => {
+  beforeEach(() => setStartupPermission(null));
+
   it('sends girisURL with the identity headers in order and the app user agent, waiting briefly for the permission code', async () => {
     jest.useFakeTimers();
     jest.mocked(permissions.checkNotifications).mockReturnValue(new Promise(() => {}));

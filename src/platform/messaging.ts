@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -11,7 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import { requestNotificationRuntimePermission } from './permissions';
+import { requestNotificationRuntimePermission, type NotificationStatus } from './permissions';
 
 export type PushMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
@@ -31,9 +32,9 @@ export function getDeviceToken(): Promise<string> {
  * client; Android 13+ needs the POST_NOTIFICATIONS runtime permission, which
  * the messaging client would report as granted without asking.
  */
-export async function requestPushPermission(): Promise<void> {
+export async function requestPushPermission(): Promise<NotificationStatus> {
   if (Platform.OS === 'ios') {
-    await requestPermission(messaging(), {
+    const status = await requestPermission(messaging(), {
       alert: true,
       announcement: false,
       badge: true,
@@ -42,10 +43,19 @@ export async function requestPushPermission(): Promise<void> {
       provisional: false,
       sound: true,
     });
-  } else {
-    await requestNotificationRuntimePermission();
+    return iosStatuses[status] ?? 'unknown';
   }
+  return requestNotificationRuntimePermission();
 }
+
+/** The messaging client's authorization status in the app's four states. */
+const iosStatuses: Record<number, NotificationStatus> = {
+  [AuthorizationStatus.NOT_DETERMINED]: 'unknown',
+  [AuthorizationStatus.DENIED]: 'denied',
+  [AuthorizationStatus.AUTHORIZED]: 'granted',
+  [AuthorizationStatus.PROVISIONAL]: 'provisional',
+  [AuthorizationStatus.EPHEMERAL]: 'provisional',
+};
 
 /** Must be called when the bundle loads: Android runs it in a headless task. */
 export function registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {

@@ -37,9 +37,9 @@ export async function checkNotificationStatus(): Promise<NotificationStatus> {
   return toNotificationStatus(await checkNotifications());
 }
 
-/** The Android 13+ runtime permission (POST_NOTIFICATIONS); on iOS the system prompt. */
-export async function requestNotificationRuntimePermission(): Promise<void> {
-  await requestNotifications(['alert', 'sound', 'badge']);
+/** The Android 13+ runtime permission (POST_NOTIFICATIONS); on iOS the system prompt. Its answer. */
+export async function requestNotificationRuntimePermission(): Promise<NotificationStatus> {
+  return toNotificationStatus(await requestNotifications(['alert', 'sound', 'badge']));
 }
 
 /** As above, but where the system will no longer ask, opens the app's notification settings. */
