@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { INSTALL_HINT, findChromium, startPreview } from './browser.mjs';
+import { noChromium, startPreview } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -35,12 +35,7 @@ const EXCLUDED = {
     'the native title bar is the heading; the preview has no document outline',
 };
 
-const noBrowser = findChromium() === null;
-if (noBrowser) {
-  const message = `Chromium not found: the axe checks were not run. ${INSTALL_HINT}`;
-  if (process.env.CI) throw new Error(message);
-  console.log(message);
-}
+const noBrowser = noChromium('the axe checks');
 
 describe('axe on every screen', { skip: noBrowser }, () => {
   let preview;

@@ -23,6 +23,18 @@ export function findChromium() {
   return null;
 }
 
+/**
+ * True when there is no Chromium: the checks named by `what` are skipped with
+ * a message, except in CI, where a missing browser fails the run.
+ */
+export function noChromium(what) {
+  if (findChromium() !== null) return false;
+  const message = `Chromium not found: ${what} were not run. ${INSTALL_HINT}`;
+  if (process.env.CI) throw new Error(message);
+  console.log(message);
+  return true;
+}
+
 /** Exports and serves the preview, and starts Chromium; `stop` ends both. */
 export async function startPreview() {
   const executablePath = findChromium();

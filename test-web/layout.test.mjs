@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { INSTALL_HINT, box, findChromium, startPreview } from './browser.mjs';
+import { box, noChromium, startPreview } from './browser.mjs';
 
 const SIZES = [
   [320, 568],
@@ -16,12 +16,7 @@ const STATUSES = ['granted', 'blocked', 'denied', 'limited', 'fail'];
 const near = (actual, expected, what) =>
   assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual} is not ${expected}`);
 
-const noBrowser = findChromium() === null;
-if (noBrowser) {
-  const message = `Chromium not found: the browser layout checks were not run. ${INSTALL_HINT}`;
-  if (process.env.CI) throw new Error(message);
-  console.log(message);
-}
+const noBrowser = noChromium('the browser layout checks');
 
 describe('layout in a browser', { skip: noBrowser }, () => {
   let preview;

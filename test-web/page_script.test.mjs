@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { INSTALL_HINT, findChromium } from './browser.mjs';
+import { findChromium, noChromium } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
@@ -121,12 +121,7 @@ const headers = {
   'csp.html': { 'content-security-policy': "connect-src 'none'" },
 };
 
-const noBrowser = findChromium() === null;
-if (noBrowser) {
-  const message = `Chromium not found: the page script checks were not run. ${INSTALL_HINT}`;
-  if (process.env.CI) throw new Error(message);
-  console.log(message);
-}
+const noBrowser = noChromium('the page script checks');
 
 describe('the page script in a browser', { skip: noBrowser }, () => {
   let browser;
