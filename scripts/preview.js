@@ -39,12 +39,21 @@ function serve(dir, port = 0) {
     if (!file.startsWith(dir)) file = path.join(dir, 'index.html');
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
       file = path.join(dir, 'index.html');
-    response.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+    // The build may be half written while it is exported again.
+    const stream = fs.createReadStream(file);
+    stream.on('open', () => {
+      response.writeHead(200, {
+        'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      });
+      stream.pipe(response);
     });
-    fs.createReadStream(file).pipe(response);
+    stream.on('error', () => {
+      if (!response.headersSent) response.writeHead(503, { 'content-type': 'text/plain' });
+      response.end('preview not ready: try again in a moment\n');
+    });
   });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const { port: bound } = server.address();
       resolve({ url: `http://127.0.0.1:${bound}/`, close: () => server.close() });
@@ -53,14 +62,26 @@ function serve(dir, port = 0) {
 }
 
 if (require.main === module) {
+  const port = Number(process.env.PREVIEW_PORT ?? 8081);
   const dir = exportPreview();
-  serve(dir, Number(process.env.PREVIEW_PORT ?? 8081)).then(({ url }) => {
-    console.log(`preview: ${url}`);
-    console.log(
-      `  ${url}?site=local (the preview's own page in the frame), ?load=0.4, ?offline, ?screen=notifallow&perm=denied`,
-    );
-    console.log('Ctrl-C stops it.');
-  });
+  serve(dir, port).then(
+    ({ url }) => {
+      console.log(`preview: ${url}`);
+      console.log(
+        `  ${url}?site=local (the preview's own page in the frame), ?load=0.4, ?offline, ?screen=notifallow&perm=denied`,
+      );
+      console.log('Ctrl-C stops it.');
+    },
+    (error) => {
+      const taken = error.code === 'EADDRINUSE';
+      console.error(
+        taken
+          ? `preview: port ${port} is taken (Metro's npm start uses 8081); run with PREVIEW_PORT=<port>, or PREVIEW_PORT=0 for any free one`
+          : `preview: cannot listen on port ${port}: ${error.message}`,
+      );
+      process.exitCode = 1;
+    },
+  );
 }
 
 module.exports = { exportPreview, serve };
