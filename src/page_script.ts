@@ -24,7 +24,7 @@ export function pageBridgeScript(siteHost: string): string {
   var post = function (message) { bridge.postMessage(JSON.stringify(message)); };
   var limits = ${JSON.stringify(pageLimits)};
 
-  // --- Web Share, as the Web Share specification's steps say.
+  // --- Web Share, following the W3C Web Share steps.
   var pageId = Math.random().toString(36).slice(2, 10);
   var next = 1;
   var pending = null;
