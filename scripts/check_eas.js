@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// Checks eas.json against what the project promises, without the EAS service:
-// the three build profiles and the store submission, every profile's env made
-// of known build settings that pass their validation, the production push
-// entitlement, and no profile pointing at the sample Firebase files.
+// Checks eas.json with Expo's own parser (@expo/eas-json, the EAS CLI's, at
+// the pinned CLI's version) for every build and submit profile and platform,
+// then against what the project promises: the three build profiles and the
+// store submission, every profile's env made of known build settings that pass
+// their validation, the push entitlement per profile, and no profile pointing
+// at the sample Firebase files. No EAS service is asked.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -18,42 +20,61 @@ const samples = new Map([
   [buildSettingNames.googleServiceInfoPlist, defaultBuildSettings.googleServiceInfoPlist],
 ]);
 
-/** A build profile with what it extends folded in (its own values win). */
-function resolveProfile(build, name, seen = []) {
-  const profile = build[name];
-  if (!profile) throw new Error(`build.${name} does not exist`);
-  if (seen.includes(name)) throw new Error(`build.${name} extends itself`);
-  const parent = profile.extends ? resolveProfile(build, profile.extends, [...seen, name]) : {};
-  return {
-    ...parent,
-    ...profile,
-    env: { ...parent.env, ...profile.env },
-    android: { ...parent.android, ...profile.android },
-    ios: { ...parent.ios, ...profile.ios },
+const PLATFORMS = ['android', 'ios'];
+
+/** Expo's own reading of eas.json (the parser the EAS CLI uses), or the problems it found. */
+async function expoProfiles(raw) {
+  const { EasJsonAccessor, EasJsonUtils } = require('@expo/eas-json');
+  const accessor = EasJsonAccessor.fromRawString(raw);
+  const problems = [];
+  const build = {};
+  try {
+    await EasJsonUtils.getCliConfigAsync(accessor);
+  } catch (error) {
+    return { problems: [String(error.message)], build };
+  }
+  const read = async (kind, names, get) => {
+    for (const name of names) {
+      for (const platform of PLATFORMS) {
+        try {
+          const profile = await get(accessor, platform, name);
+          if (kind === 'build') build[name] = { ...build[name], [platform]: profile };
+        } catch (error) {
+          problems.push(`${kind}.${name} (${platform}): ${error.message}`);
+        }
+      }
+    }
   };
+  const names = JSON.parse(raw);
+  await read('build', Object.keys(names.build ?? {}), EasJsonUtils.getBuildProfileAsync);
+  await read('submit', Object.keys(names.submit ?? {}), EasJsonUtils.getSubmitProfileAsync);
+  return { problems, build };
 }
 
-/** Problems in an eas.json, each naming the profile and the setting; [] when it is right. */
-function easProblems(eas) {
+/** Problems in an eas.json's text, each naming the profile and the key; [] when it is right. */
+async function easProblems(raw) {
   const problems = [];
   const expect = (ok, problem) => ok || problems.push(problem);
+  let eas;
+  try {
+    eas = JSON.parse(raw);
+  } catch (error) {
+    return [`eas.json is not JSON: ${error.message}`];
+  }
+  const expo = await expoProfiles(raw);
+  problems.push(...expo.problems);
+  if (problems.length > 0) return problems;
+  // The project's own rules, on the profiles as Expo resolves them (extends folded in).
   expect(typeof eas.cli?.version === 'string', 'cli.version: pin the EAS CLI range');
   expect(eas.cli?.appVersionSource === 'remote', 'cli.appVersionSource must be "remote"');
-  const build = eas.build ?? {};
   for (const name of ['development', 'preview', 'production']) {
-    expect(name in build, `build.${name} is missing`);
+    expect(name in expo.build, `build.${name} is missing`);
   }
-  for (const name of Object.keys(build)) {
-    let profile;
-    try {
-      profile = resolveProfile(build, name);
-    } catch (error) {
-      problems.push(String(error.message));
-      continue;
-    }
-    for (const key of Object.keys(profile.env)) {
+  for (const [name, { ios }] of Object.entries(expo.build)) {
+    const env = ios.env ?? {};
+    for (const key of Object.keys(env)) {
       expect(known.has(key), `build.${name}.env: ${key} is not a build setting`);
-      if (samples.get(key) === profile.env[key]) {
+      if (samples.get(key) === env[key]) {
         problems.push(
           `build.${name}.env: ${key} points at the sample Firebase file; it comes from an EAS file variable`,
         );
@@ -61,36 +82,37 @@ function easProblems(eas) {
     }
     try {
       // The Firebase files are EAS file variables, present only on the build machine.
-      readBuildSettings(profile.env, () => true);
+      readBuildSettings(env, () => true);
     } catch (error) {
       for (const line of String(error.message).split('\n').slice(1)) {
         problems.push(`build.${name}.env: ${line.replace(/^\s*-\s*/, '')}`);
       }
     }
   }
-  const profile = (name) => (name in build ? resolveProfile(build, name) : null);
-  const development = profile('development');
-  const preview = profile('preview');
-  const production = profile('production');
+  const { development, preview, production } = expo.build;
   if (development) {
-    expect(development.developmentClient === true, 'build.development: developmentClient true');
-    expect(development.distribution === 'internal', 'build.development: distribution internal');
+    expect(development.ios.developmentClient === true, 'build.development: developmentClient true');
+    expect(development.ios.distribution === 'internal', 'build.development: distribution internal');
+    expect(
+      development.ios.env?.APP_VARIANT === 'development',
+      'build.development.env: APP_VARIANT must be "development"',
+    );
   }
   if (preview) {
-    expect(preview.distribution === 'internal', 'build.preview: distribution internal');
+    expect(preview.ios.distribution === 'internal', 'build.preview: distribution internal');
     expect(preview.android.buildType === 'apk', 'build.preview: android.buildType "apk"');
   }
   if (production) {
-    expect(production.autoIncrement === true, 'build.production: autoIncrement true');
+    expect(production.ios.autoIncrement === true, 'build.production: autoIncrement true');
     expect(
       (production.android.buildType ?? 'app-bundle') === 'app-bundle',
       'build.production: android.buildType "app-bundle"',
     );
     expect(
-      production.env.APP_APS_ENVIRONMENT === 'production',
+      production.ios.env?.APP_APS_ENVIRONMENT === 'production',
       'build.production.env: APP_APS_ENVIRONMENT must be "production" (store builds)',
     );
-    expect(production.distribution !== 'internal', 'build.production: store distribution');
+    expect(production.ios.distribution !== 'internal', 'build.production: store distribution');
   }
   expect(eas.submit?.production?.android, 'submit.production.android is missing');
   expect(eas.submit?.production?.ios, 'submit.production.ios is missing');
@@ -99,12 +121,14 @@ function easProblems(eas) {
 
 if (require.main === module) {
   const file = path.resolve(__dirname, '..', 'eas.json');
-  const problems = easProblems(JSON.parse(fs.readFileSync(file, 'utf8')));
-  if (problems.length > 0) {
-    for (const problem of problems) console.error(`eas.json: ${problem}`);
-    process.exit(1);
-  }
-  console.log('eas.json: profiles as promised');
+  easProblems(fs.readFileSync(file, 'utf8')).then((problems) => {
+    if (problems.length > 0) {
+      for (const problem of problems) console.error(`eas.json: ${problem}`);
+      process.exitCode = 1;
+    } else {
+      console.log("eas.json: profiles as promised, and valid to Expo's own parser");
+    }
+  });
 }
 
 module.exports = { easProblems };

@@ -6,16 +6,64 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-const { easProblems } = jest.requireActual('../scripts/check_eas.js') as {
-  easProblems: (eas: object) => string[];
+const check = jest.requireActual('../scripts/check_eas.js') as {
+  easProblems: (raw: string) => Promise<string[]>;
 };
+const easProblems = (eas: object) => check.easProblems(JSON.stringify(eas));
 
-type Eas = { build: Record<string, { env?: Record<string, string> }> };
+type Profile = Record<string, unknown> & { env?: Record<string, unknown> };
+type Eas = Record<string, unknown> & {
+  build: Record<string, Profile>;
+  submit: Record<string, Record<string, unknown> & { android?: Profile; ios?: Profile }>;
+};
 const easJson = (): Eas => JSON.parse(fs.readFileSync(path.join(__dirname, '../eas.json'), 'utf8'));
 
 describe('eas.json', () => {
-  it('has the promised profiles, with valid build settings', () => {
-    expect(easProblems(easJson())).toEqual([]);
+  it('has the promised profiles, with valid build settings', async () => {
+    expect(await easProblems(easJson())).toEqual([]);
+  });
+
+  // What Expo's own parser refuses, named by profile and key.
+  it.each([
+    [
+      'a misspelt key',
+      (e: Eas) => {
+        delete e.build.production!.autoIncrement;
+        e.build.production!.autoincrement = true;
+      },
+      '"build.production.autoincrement" is not allowed',
+    ],
+    [
+      'a number in env',
+      (e: Eas) => (e.build.base!.env!.APP_VERSION = 1),
+      '"build.base.env.APP_VERSION" must be a string',
+    ],
+    [
+      'an unknown release status',
+      (e: Eas) => (e.submit.production!.android!.releaseStatus = 'drafts'),
+      '"submit.production.android.releaseStatus" must be one of',
+    ],
+    [
+      'an unknown submit key',
+      (e: Eas) => (e.submit.production!.ios!.appleIdd = 'x'),
+      '"submit.production.ios.appleIdd" is not allowed',
+    ],
+    ['an unknown top-level key', (e: Eas) => (e.bulid = {}), '"bulid" is not allowed'],
+    [
+      'a submit profile extending a missing one',
+      (e: Eas) => (e.submit.production!.extends = 'yok'),
+      'submit.production (android): Extending non-existent submit profile in eas.json: yok',
+    ],
+    [
+      'an extends cycle',
+      (e: Eas) => (e.build.base!.extends = 'production'),
+      'build.base (android): Too long chain of profile extensions',
+    ],
+  ])('refuses %s', async (_case, change, problem) => {
+    const eas = easJson();
+    change(eas);
+    const problems = await easProblems(eas);
+    expect(problems).toContainEqual(expect.stringContaining(problem));
   });
 
   it.each([
@@ -38,16 +86,16 @@ describe('eas.json', () => {
       'development',
       'build.production.env: APP_APS_ENVIRONMENT must be "production" (store builds)',
     ],
-  ])('names build.%s when its env sets %s=%s', (profile, key, value, problem) => {
+  ])('names build.%s when its env sets %s=%s', async (profile, key, value, problem) => {
     const eas = easJson();
     eas.build[profile]!.env = { ...eas.build[profile]!.env, [key]: value };
-    expect(easProblems(eas)).toEqual([problem]);
+    expect(await easProblems(eas)).toEqual([problem]);
   });
 
-  it('names a value a profile inherits from the base, for each profile that has it', () => {
+  it('names a value a profile inherits from the base, for each profile that has it', async () => {
     const eas = easJson();
     eas.build.base!.env = { ...eas.build.base!.env, APP_ANDROID_PACKAGE: '1bad' };
-    const problems = easProblems(eas);
+    const problems = await easProblems(eas);
     expect(problems).toContainEqual(
       expect.stringMatching(/^build\.production\.env: APP_ANDROID_PACKAGE="1bad"/),
     );
