@@ -60,6 +60,11 @@ const buildSettingNames = {
   variant: 'APP_VARIANT',
 };
 
+/** What eas.json's `base` profile sets, so that it cannot be built by itself. */
+const TEMPLATE_MARK = 'set-by-each-profile';
+const TEMPLATE_PROBLEM =
+  'is set by the development, preview and production profiles: build one of them, not the base they extend';
+
 const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const iosBundleIdPattern = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
 const sha256 = '[0-9A-F]{2}(:[0-9A-F]{2}){31}';
@@ -137,7 +142,9 @@ function readBuildSettings(env, fileExists) {
   if (!/^[1-9]\d{0,9}$/.test(settings.buildNumber) || Number(settings.buildNumber) > 2100000000) {
     complain('buildNumber', 'is not a whole number from 1 to 2100000000');
   }
-  if (!['development', 'production'].includes(settings.apsEnvironment)) {
+  if (settings.apsEnvironment === TEMPLATE_MARK) {
+    complain('apsEnvironment', TEMPLATE_PROBLEM);
+  } else if (!['development', 'production'].includes(settings.apsEnvironment)) {
     complain('apsEnvironment', 'must be "development" or "production"');
   }
   if (settings.appleTeamId !== '' && !/^[A-Z0-9]{10}$/.test(settings.appleTeamId)) {
@@ -175,4 +182,10 @@ function readBuildSettings(env, fileExists) {
   return settings;
 }
 
-module.exports = { buildSettingNames, defaultBuildSettings, readBuildSettings };
+module.exports = {
+  buildSettingNames,
+  defaultBuildSettings,
+  readBuildSettings,
+  TEMPLATE_MARK,
+  TEMPLATE_PROBLEM,
+};

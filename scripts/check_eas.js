@@ -12,6 +12,7 @@ const {
   buildSettingNames,
   defaultBuildSettings,
   readBuildSettings,
+  TEMPLATE_MARK,
 } = require('../config/build_settings');
 
 const known = new Set(Object.values(buildSettingNames));
@@ -70,8 +71,17 @@ async function easProblems(raw) {
   for (const name of ['development', 'preview', 'production']) {
     expect(name in expo.build, `build.${name} is missing`);
   }
+  expect(
+    expo.build.base?.ios.env?.APP_APS_ENVIRONMENT === TEMPLATE_MARK,
+    `build.base.env: APP_APS_ENVIRONMENT must be "${TEMPLATE_MARK}", so that base cannot be built`,
+  );
   for (const [name, { ios }] of Object.entries(expo.build)) {
     const env = ios.env ?? {};
+    // The base the others extend: it cannot be built by itself (its push entitlement is theirs).
+    if (env.APP_APS_ENVIRONMENT === TEMPLATE_MARK) {
+      expect(name === 'base', `build.${name}.env: APP_APS_ENVIRONMENT must be set by the profile`);
+      continue;
+    }
     for (const key of Object.keys(env)) {
       expect(known.has(key), `build.${name}.env: ${key} is not a build setting`);
       if (samples.get(key) === env[key]) {

@@ -55,6 +55,12 @@ describe('build settings', () => {
     ['APP_BUILD_NUMBER', '2100000001', 'is not a whole number'],
     ['APP_BUILD_NUMBER', '12a', 'is not a whole number'],
     ['APP_APS_ENVIRONMENT', 'prod', 'must be "development" or "production"'],
+    // eas.json's base profile, built by itself
+    [
+      'APP_APS_ENVIRONMENT',
+      'set-by-each-profile',
+      'is set by the development, preview and production profiles: build one of them',
+    ],
     ['APP_APPLE_TEAM_ID', 'abc123', 'is not an Apple team id'],
     ['APP_EAS_PROJECT_ID', 'my-project', 'is not an EAS project id'],
     ['APP_EAS_OWNER', 'bad owner', 'is not an Expo account name'],

@@ -86,6 +86,13 @@ describe('eas.json', () => {
       'development',
       'build.production.env: APP_APS_ENVIRONMENT must be "production" (store builds)',
     ],
+    // a profile that leaves the base's mark in place could be built with no push environment
+    [
+      'preview',
+      'APP_APS_ENVIRONMENT',
+      'set-by-each-profile',
+      'build.preview.env: APP_APS_ENVIRONMENT must be set by the profile',
+    ],
   ])('names build.%s when its env sets %s=%s', async (profile, key, value, problem) => {
     const eas = easJson();
     eas.build[profile]!.env = { ...eas.build[profile]!.env, [key]: value };
