@@ -24,7 +24,7 @@ const samples = new Map([
 const PLATFORMS = ['android', 'ios'];
 
 /** Expo's own reading of eas.json (the parser the EAS CLI uses), or the problems it found. */
-async function expoProfiles(raw) {
+async function expoProfiles(raw, eas) {
   const { EasJsonAccessor, EasJsonUtils } = require('@expo/eas-json');
   const accessor = EasJsonAccessor.fromRawString(raw);
   const problems = [];
@@ -46,9 +46,8 @@ async function expoProfiles(raw) {
       }
     }
   };
-  const names = JSON.parse(raw);
-  await read('build', Object.keys(names.build ?? {}), EasJsonUtils.getBuildProfileAsync);
-  await read('submit', Object.keys(names.submit ?? {}), EasJsonUtils.getSubmitProfileAsync);
+  await read('build', Object.keys(eas.build ?? {}), EasJsonUtils.getBuildProfileAsync);
+  await read('submit', Object.keys(eas.submit ?? {}), EasJsonUtils.getSubmitProfileAsync);
   return { problems, build };
 }
 
@@ -62,7 +61,7 @@ async function easProblems(raw) {
   } catch (error) {
     return [`eas.json is not JSON: ${error.message}`];
   }
-  const expo = await expoProfiles(raw);
+  const expo = await expoProfiles(raw, eas);
   problems.push(...expo.problems);
   if (problems.length > 0) return problems;
   // The project's own rules, on the profiles as Expo resolves them (extends folded in).

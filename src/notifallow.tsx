@@ -89,11 +89,11 @@ export function NotifAllow() {
     if (busy) return;
     setBusy(true);
     requestNotificationPermission()
-      .then(startQuery, (error: unknown) => {
+      .then(startQuery)
+      .catch((error: unknown) => {
         setBusy(false);
         logFailure('bildirim izni istenemedi: ')(error);
-      })
-      .catch(logFailure('bildirim izni istenemedi: '));
+      });
   };
 
   // A button for any answered status but granted; a failed query shows its text alone.

@@ -155,10 +155,12 @@ export function pageBridgeScript(siteHost: string): string {
     var anchor = win.HTMLAnchorElement.prototype;
     var dispatch = win.EventTarget.prototype.dispatchEvent;
     // A click on a link outside the page (FileSaver, jsPDF), not bubbling or not composed, never reaches the window.
+    var reachesWindow = function (link, event) {
+      var root = link.getRootNode ? link.getRootNode() : null;
+      return link.isConnected && event.bubbles && (root === link.ownerDocument || event.composed);
+    };
     anchor.dispatchEvent = function (event) {
-      var root = this.getRootNode ? this.getRootNode() : null;
-      var reaches = this.isConnected && event.bubbles && (root === this.ownerDocument || event.composed);
-      if (event && event.type === 'click' && !reaches) {
+      if (event && event.type === 'click' && !reachesWindow(this, event)) {
         var link = this;
         var last = function (e) { link.removeEventListener('click', last); decide(e, link); };
         this.addEventListener('click', last);

@@ -140,15 +140,13 @@ export const recentHandOffs = handOffGate();
 /**
  * Every launch that leaves the app goes through here, at most one in
  * HAND_OFF_REPEAT_MS; started without waiting, a failure is a log line.
- * False when it was held back.
  */
-export function leaveApp(url: string, open: () => Promise<void>): boolean {
+export function leaveApp(url: string, open: () => Promise<void>): void {
   if (!recentHandOffs.mayLaunch(Date.now())) {
     log(`az önce açıldı, tekrar açılmadı: ${url}`);
-    return false;
+    return;
   }
   open().catch((error: unknown) => log(errorText(error)));
-  return true;
 }
 
 /** Hands a link to the app that owns it (or the in-app browser), throttled. */

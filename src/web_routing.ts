@@ -4,7 +4,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { isAndroidWhatsAppLink, isTelLink, navigationDecision } from './link_rules';
 import { openExternal } from './platform/launcher';
-import { log } from './platform/log';
+import { log, logFailure } from './platform/log';
 import type { WebViewHandle } from './platform/web_view_handle';
 import { isOwnSiteURL } from './urls';
 import {
@@ -76,19 +76,14 @@ function handedOver(url: string, view: WebViewHandle | null): boolean {
  * no frame apart, so a frame's intent never swaps the app's page for another site.
  */
 function openIntent(target: string | null, fallback: string | null, view: WebViewHandle | null) {
-  const fallbackHere = fallback !== null && isOwnSiteURL(fallback);
-  if (fallback === null && target === null) return log('uygulama bağlantısı açılamadı');
-  if (target === null) {
-    if (fallbackHere) view?.loadUrl(fallback);
-    else if (fallback !== null) leaveApp(fallback, () => openExternal(fallback));
-    return;
-  }
+  const leaves = fallback !== null && !isOwnSiteURL(fallback);
+  const takeFallback = async (): Promise<void> => {
+    if (fallback === null) log('uygulama bağlantısı açılamadı');
+    else if (leaves) await openExternal(fallback);
+    else view?.loadUrl(fallback);
+  };
   // One launch for the intent: the fallback after a refusing app is not a second one.
-  leaveApp(target, () =>
-    openExternal(target).catch(async () => {
-      if (fallback === null) log('uygulama bağlantısı açılamadı');
-      else if (fallbackHere) view?.loadUrl(fallback);
-      else await openExternal(fallback);
-    }),
-  );
+  if (target !== null) leaveApp(target, () => openExternal(target).catch(takeFallback));
+  else if (leaves) leaveApp(fallback, takeFallback);
+  else takeFallback().catch(logFailure('uygulama bağlantısı açılamadı: '));
 }

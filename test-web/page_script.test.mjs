@@ -166,6 +166,16 @@ describe('the page script in a browser', { skip: noBrowser }, () => {
     return { tab, downloads, close: () => context.close() };
   }
 
+  /** Runs `check` on a fresh site page, and closes it whatever happens. */
+  async function onPage(name, check, options) {
+    const site = await open(name, options);
+    try {
+      await check(site);
+    } finally {
+      await site.close();
+    }
+  }
+
   const posted = (tab) => tab.evaluate(() => window.__posted ?? []);
   const made = (tab) => tab.evaluate(() => window.__made);
   const sha = (base64) => createHash('sha256').update(Buffer.from(base64, 'base64')).digest('hex');
@@ -208,8 +218,7 @@ describe('the page script in a browser', { skip: noBrowser }, () => {
     ],
   ]) {
     it(`hands over ${what} with its name, type and bytes`, async () => {
-      const { tab, downloads, close } = await open(file);
-      try {
+      await onPage(file, async ({ tab, downloads }) => {
         await act(tab);
         const [message, ...more] = await waitForFiles(tab, 1);
         assert.deepEqual(more, []);
@@ -218,15 +227,12 @@ describe('the page script in a browser', { skip: noBrowser }, () => {
         const hashes = await made(tab);
         assert.equal(sha(message.base64), hashes.at(-1));
         assert.deepEqual(downloads, [], 'the browser downloaded it too');
-      } finally {
-        await close();
-      }
+      });
     });
   }
 
   it('decodes data: links, base64 or not', async () => {
-    const { tab, close } = await open('links.html');
-    try {
+    await onPage('links.html', async ({ tab }) => {
       await tab.click('#data64');
       await tab.click('#datatext');
       const files = await waitForFiles(tab, 2);
@@ -237,14 +243,11 @@ describe('the page script in a browser', { skip: noBrowser }, () => {
           ['yazi', 'text/csv', 'a,b\nç,1'],
         ],
       );
-    } finally {
-      await close();
-    }
+    });
   });
 
   it('leaves the page alone: a cancelled click saves nothing, click() runs its listeners once', async () => {
-    const { tab, downloads, close } = await open('links.html');
-    try {
+    await onPage('links.html', async ({ tab, downloads }) => {
       await tab.click('#cancelled');
       await tab.click('#viaClick');
       await tab.click('#uncancelable');
@@ -256,14 +259,11 @@ describe('the page script in a browser', { skip: noBrowser }, () => {
       assert.equal(await tab.evaluate(() => window.__pageClicks), 1);
       await new Promise((resolve) => setTimeout(resolve, 300));
       assert.deepEqual(downloads, [], 'a file was downloaded twice');
-    } finally {
-      await close();
-    }
+    });
   });
 
   it('gives back to the web view what the app cannot take; passes long names on whole', async () => {
-    const { tab, close } = await open('links.html');
-    try {
+    await onPage('links.html', async ({ tab }) => {
       const prevented = await tab.evaluate(() => {
         let seen = null;
         window.addEventListener('click', (e) => (seen = e.defaultPrevented));
@@ -276,9 +276,7 @@ describe('the page script in a browser', { skip: noBrowser }, () => {
       await tab.click('#plain');
       const [file] = await waitForFiles(tab, 1);
       assert.equal(file.name.length, 304);
-    } finally {
-      await close();
-    }
+    });
   });
 
   describe('Web Share', () => {
@@ -344,11 +342,12 @@ describe('the page script in a browser', { skip: noBrowser }, () => {
 
   it('does nothing on a page of another site', async () => {
     pages['other.html'] = page('<p>reklam</p>');
-    const { tab, close } = await open('other.html', { origin: 'https://reklam.example.net/' });
-    try {
-      assert.equal(await tab.evaluate(() => typeof window.__morvessaShareDone), 'undefined');
-    } finally {
-      await close();
-    }
+    await onPage(
+      'other.html',
+      async ({ tab }) => {
+        assert.equal(await tab.evaluate(() => typeof window.__morvessaShareDone), 'undefined');
+      },
+      { origin: 'https://reklam.example.net/' },
+    );
   });
 });

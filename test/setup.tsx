@@ -75,7 +75,8 @@ jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.mock('expo-localization', () => jest.requireActual('./fakes/localization'));
 
 // The native driver plays a frames animation for its whole length, 60 frames a
-// second, and ends it early only when it is stopped
+// second, from the first frame after it is started (that frame sets its start
+// time), and ends it early only when it is stopped
 // (react-native/ReactAndroid/.../animated/FrameBasedAnimationDriver.kt,
 // react-native/Libraries/NativeAnimation/Drivers/RCTFrameAnimation.mm).
 // The preset's mock ends every animation after 16 ms.
@@ -88,7 +89,7 @@ function strictNativeAnimations() {
     .startAnimatingNode!.mockClear()
     .mockImplementation(
       (id: number, _node: number, config: { frames?: number[] }, end: EndCallback) => {
-        const ms = ((config.frames?.length ?? 1) - 1) * (1000 / 60);
+        const ms = (config.frames?.length ?? 1) * (1000 / 60);
         const timer = setTimeout(() => {
           nativeRunning.delete(id);
           end({ finished: true });

@@ -21,12 +21,9 @@ export async function shareLink({
   return result.action !== Share.dismissedAction;
 }
 
-/** The one folder files are saved to; it holds at most the file being offered. */
-const downloadsFolder = () => new Directory(Paths.cache, 'indirilenler');
-
-/** An empty downloads folder: what was offered before goes. */
+/** The one folder files are saved to, emptied first: it holds at most the file being offered. */
 function freshDownloads(): Directory {
-  const folder = downloadsFolder();
+  const folder = new Directory(Paths.cache, 'indirilenler');
   if (folder.exists) folder.delete();
   folder.create({ idempotent: true, intermediates: true });
   return folder;
