@@ -24,6 +24,8 @@ step 'native projects'
 npm run --silent verify:native
 step 'start-up benchmark'
 npx jest -c bench/jest.config.js --silent=false 2>&1 | grep -v '^\s*$'
+step 'launch work'
+npm run --silent bench:launch
 step 'bundles'
 # With source maps, as release builds make them: the debug info goes to the map.
 for platform in android ios; do

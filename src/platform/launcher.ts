@@ -1,5 +1,8 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
+
+// Loaded on the first link that needs it, not at start.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
+const webBrowser = (): typeof import('expo-web-browser') => require('expo-web-browser');
 
 /** False for targets the app has not declared (LSApplicationQueriesSchemes, <queries>). */
 export function canOpen(url: string): Promise<boolean> {
@@ -13,5 +16,5 @@ export async function openExternal(url: string): Promise<void> {
 
 /** The in-app browser view (SFSafariViewController on iOS). */
 export async function openInAppBrowser(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url);
+  await webBrowser().openBrowserAsync(url);
 }

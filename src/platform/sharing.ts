@@ -1,6 +1,12 @@
-import { Directory, File, Paths } from 'expo-file-system';
-import { shareAsync } from 'expo-sharing';
+import type { Directory, File } from 'expo-file-system';
 import { Platform, Share } from 'react-native';
+
+// Loaded when a page first offers a file: nothing needs them before, and at
+// start they would cost their modules and native modules before the first frame.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
+const fileSystem = (): typeof import('expo-file-system') => require('expo-file-system');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
+const sharing = (): typeof import('expo-sharing') => require('expo-sharing');
 
 /** The share sheet for a link or a text; false when the user closed it without sharing. */
 export async function shareLink({
@@ -23,6 +29,7 @@ export async function shareLink({
 
 /** The one folder files are saved to, emptied first: it holds at most the file being offered. */
 function freshDownloads(): Directory {
+  const { Directory, Paths } = fileSystem();
   const folder = new Directory(Paths.cache, 'indirilenler');
   if (folder.exists) folder.delete();
   folder.create({ idempotent: true, intermediates: true });
@@ -31,7 +38,7 @@ function freshDownloads(): Directory {
 
 /** The file `name` in `folder`, or an error when the name would step outside it. */
 function fileIn(folder: Directory, name: string): File {
-  const file = new File(folder, name);
+  const file = new (fileSystem().File)(folder, name);
   const inside =
     file.uri.startsWith(folder.uri) && !file.uri.slice(folder.uri.length).includes('/');
   if (!inside || file.uri === folder.uri)
@@ -41,13 +48,13 @@ function fileIn(folder: Directory, name: string): File {
 
 /** Offers a saved file in the share sheet (Files, Mail, …). */
 async function shareFile(file: File, mimeType: string) {
-  await shareAsync(file.uri, { mimeType, dialogTitle: file.name });
+  await sharing().shareAsync(file.uri, { mimeType, dialogTitle: file.name });
 }
 
 /** Downloads a file the page offered, under `name`, and offers it in the share sheet. */
 export async function downloadAndShare(url: string, name: string, mimeType: string) {
   const file = fileIn(freshDownloads(), name);
-  await File.downloadFileAsync(url, file, { idempotent: true });
+  await fileSystem().File.downloadFileAsync(url, file, { idempotent: true });
   await shareFile(file, mimeType);
 }
 
