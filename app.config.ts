@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/build_settings';
+import withCrashlyticsSymbols from './config/with_crashlytics_symbols';
 import withDownloadStorage from './config/with_download_storage';
 import withIosSourceMap from './config/with_ios_source_map';
 import withLinkQueries from './config/with_link_queries';
@@ -47,6 +48,49 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         'Sitedeki formlara galerinizden fotoğraf veya video eklemek için kullanılır.',
       NSMicrophoneUsageDescription:
         'Sitedeki formlara sesli video eklemek için mikrofon kullanılır.',
+    },
+    // The app's privacy manifest (PrivacyInfo.xcprivacy). Statically linked
+    // libraries' manifests are not bundled, so their required-reason APIs are
+    // declared here: React Native and its pods (UserDefaults, file timestamps,
+    // boot time), expo-file-system (file timestamps, disk space), expo-constants,
+    // expo-localization, expo-system-ui and react-native-permissions (UserDefaults).
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+      ],
+      // What the README's store section lists: the push token (which the site
+      // receives with its own cookies, so it can be tied to an account) and crash data.
+      NSPrivacyCollectedDataTypes: [
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
+          NSPrivacyCollectedDataTypeLinked: false,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+      ],
     },
   },
   android: {
@@ -93,6 +137,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       // The icon files themselves are written by withNotificationIcon below.
       { android: { notificationIcon: './assets/notification_icon', notificationColor: pink } },
     ],
+    // Crash reports in the push service's Firebase project: no setting of their own.
+    '@react-native-firebase/crashlytics',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['react-native-permissions', { iosPermissions: ['Notifications'] }],
     [
@@ -113,14 +159,16 @@ export default (context: ConfigContext): ExpoConfig =>
     withTurkishIos(
       withNoBackup(
         withDownloadStorage(
-          withIosSourceMap(
-            withNotificationIcon(
-              // Phone, WhatsApp and web links are handed to the apps that own them.
-              withLinkQueries(appConfig(context), {
-                ios: ['tel', 'whatsapp'],
-                android: ['tel', 'https', 'whatsapp'],
-              }),
-              { iconFolder: './assets/notification_icon', color: pink },
+          withCrashlyticsSymbols(
+            withIosSourceMap(
+              withNotificationIcon(
+                // Phone, WhatsApp and web links are handed to the apps that own them.
+                withLinkQueries(appConfig(context), {
+                  ios: ['tel', 'whatsapp'],
+                  android: ['tel', 'https', 'whatsapp'],
+                }),
+                { iconFolder: './assets/notification_icon', color: pink },
+              ),
             ),
           ),
         ),

@@ -1,5 +1,5 @@
 // The browser preview (npm run preview) swaps the native-only modules for the
-// stand-ins in web/, on the web platform alone: Android and iOS resolve as before.
+// stand-ins in web/, on the web platform alone.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,12 +9,18 @@ const webStandIns = {
   'react-native-webview': 'web/webview.tsx',
   '@react-native-firebase/app': 'web/firebase.ts',
   '@react-native-firebase/messaging': 'web/firebase.ts',
+  '@react-native-firebase/crashlytics': 'web/firebase.ts',
   'react-native-permissions': 'web/permissions.ts',
+};
+
+// The phone bundles: Crashlytics reads stacks offline only (config/offline_stacktrace_gps.js).
+const nativeStandIns = {
+  'stacktrace-gps': 'config/offline_stacktrace_gps.js',
 };
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = platform === 'web' ? webStandIns[moduleName] : undefined;
+  const standIn = (platform === 'web' ? webStandIns : nativeStandIns)[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

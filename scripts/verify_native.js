@@ -75,6 +75,9 @@ async function readProjects(dir) {
       ),
     ),
     podfileProperties: JSON.parse(read('ios/Podfile.properties.json')),
+    privacyManifest: fs.existsSync(path.join(dir, 'ios', iosApp, 'PrivacyInfo.xcprivacy'))
+      ? plist.parse(read(`ios/${iosApp}/PrivacyInfo.xcprivacy`))
+      : {},
     firebaseJson: JSON.parse(read('firebase.json')),
   };
 }
@@ -170,6 +173,18 @@ function variantRequirements(s) {
     ],
   ];
 }
+
+/**
+ * Required-reason APIs of the app and the libraries linked into it
+ * (React Native and its pods, expo-file-system, expo-constants, expo-localization,
+ * expo-system-ui, react-native-permissions: their own PrivacyInfo.xcprivacy files).
+ */
+const PRIVACY_REASONS = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1', '85F4.1']],
+];
 
 /** [what is checked, test] pairs; `s` are the build settings. */
 function requirements(s) {
@@ -351,6 +366,45 @@ function requirements(s) {
     [
       "Podfile: setup_permissions with 'Notifications'",
       (p) => /setup_permissions\(\[[^\]]*'Notifications'/.test(p.podfile),
+    ],
+    [
+      'build.gradle: Crashlytics Gradle plugin (classpath and applied)',
+      (p) =>
+        p.rootGradle.includes('com.google.firebase:firebase-crashlytics-gradle') &&
+        p.appGradle.includes("apply plugin: 'com.google.firebase.crashlytics'"),
+    ],
+    [
+      'project.pbxproj: the app target uploads its dSYM to Crashlytics',
+      (p) =>
+        /\/\* Upload Crashlytics symbols \*\/,/.test(p.xcodeProject) &&
+        /shellScript = "\\"\$\{PODS_ROOT\}\/FirebaseCrashlytics\/run\\"";/.test(p.xcodeProject) &&
+        p.xcodeProject.includes('${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}'),
+    ],
+    [
+      'firebase.json: no crash reports from debug builds (crashlytics_debug_enabled false)',
+      (p) => p.firebaseJson['react-native']?.crashlytics_debug_enabled === false,
+    ],
+    ...PRIVACY_REASONS.map(([api, reasons]) => [
+      `PrivacyInfo.xcprivacy: ${api} ${reasons.join(', ')}`,
+      (p) =>
+        reasons.every((reason) =>
+          (p.privacyManifest.NSPrivacyAccessedAPITypes ?? []).some(
+            (a) =>
+              a.NSPrivacyAccessedAPIType === api &&
+              a.NSPrivacyAccessedAPITypeReasons.includes(reason),
+          ),
+        ),
+    ]),
+    [
+      'PrivacyInfo.xcprivacy: no tracking; the push token and crash data collected',
+      (p) =>
+        p.privacyManifest.NSPrivacyTracking === false &&
+        ['NSPrivacyCollectedDataTypeDeviceID', 'NSPrivacyCollectedDataTypeCrashData'].every((t) =>
+          (p.privacyManifest.NSPrivacyCollectedDataTypes ?? []).some(
+            (c) =>
+              c.NSPrivacyCollectedDataType === t && c.NSPrivacyCollectedDataTypeTracking === false,
+          ),
+        ),
     ],
     [
       'firebase.json: iOS foreground presentation badge, sound and banner',

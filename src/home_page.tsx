@@ -24,7 +24,7 @@ import {
 import { colors, homeURL } from './config';
 import { ErrorScreen } from './error_page';
 import { afterProcessDeath, isPageLoadFailure } from './page_failures';
-import { log, logFailure } from './platform/log';
+import { log, logError, logFailure } from './platform/log';
 import { onBackOnline } from './platform/network';
 import { settledWithin } from './timing';
 import { WebViewHandle, type Load } from './platform/web_view_handle';
@@ -158,7 +158,7 @@ export function MyWebView() {
       event.preventDefault();
       const { url, ...error } = event.nativeEvent;
       if (!isPageLoadFailure(error, Platform.OS)) return;
-      log(`sayfa yüklenemedi: ${url} (${error.code} ${error.description})`);
+      logError(`sayfa yüklenemedi: ${url} (${error.code} ${error.description})`);
       setIsLoading(false);
       // iOS reports the page it stays on; the one that failed is the one that started.
       handle.failed(isIOS ? (lastStarted.current ?? url) : url);
@@ -166,7 +166,7 @@ export function MyWebView() {
     const onProcessDied = (reload: () => void) => {
       const { action, deaths } = afterProcessDeath(processDeaths.current, Date.now());
       processDeaths.current = deaths;
-      log(`web içeriği kapandı: ${deathLogText[action]}`);
+      logError(`web içeriği kapandı: ${deathLogText[action]}`);
       if (action === 'reload') reload();
       else if (action === 'home') handle.restart(homeURL);
       else handle.failed(homeURL);

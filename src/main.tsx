@@ -1,6 +1,6 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -12,7 +12,8 @@ import { setDeviceToken, setStartupPermission } from './app_state';
 import { colors } from './config';
 import { AppNavigator } from './app_navigator';
 import { FirstLoadReady } from './home_page';
-import { errorText, log } from './platform/log';
+import { reportFatal } from './platform/crash_reports';
+import { errorText, log, logError } from './platform/log';
 import { getDeviceToken, initMessaging, requestPushPermission } from './platform/messaging';
 import { wireAppLinks } from './app_links';
 import { wirePush } from './push';
@@ -49,7 +50,7 @@ export async function startUp(): Promise<void> {
     setStartupPermission(await requestPushPermission());
   } catch (error) {
     setStartupPermission(null);
-    log(`bildirim izni istenemedi: ${errorText(error)}`);
+    logError(`bildirim izni istenemedi: ${errorText(error)}`, error);
   }
 }
 
@@ -89,7 +90,7 @@ export function MyApp() {
     try {
       ({ initialMessageRead, unsubscribe: offPush } = wirePush());
     } catch (error) {
-      log(`bildirimler dinlenemiyor: ${errorText(error)}`);
+      logError(`bildirimler dinlenemiyor: ${errorText(error)}`, error);
     }
     const { launchLinkRead, unsubscribe: offLinks } = wireAppLinks();
     const launchRead = settledWithin(
@@ -119,9 +120,31 @@ function deferred() {
   return { promise, resolve: () => resolve() };
 }
 
+/**
+ * React Native gives an error thrown while drawing straight to its fatal-error
+ * path, past the global handler; here it takes the same way as every other
+ * JavaScript error (a fatal crash report, then the platform's fatal error).
+ */
+class DrawingErrors extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: Error) {
+    reportFatal(error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /** The registered root; nothing for a headless launch (a background message on iOS). */
 export function Root({ isHeadless }: { isHeadless?: boolean }) {
-  return isHeadless ? null : <MyApp />;
+  return isHeadless ? null : (
+    <DrawingErrors>
+      <MyApp />
+    </DrawingErrors>
+  );
 }
 
 const styles = StyleSheet.create({

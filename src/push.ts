@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { deviceToken, fwp, setGirisURL, setLaunchURL, webKontrol } from './app_state';
 import { homeURL } from './config';
 import { navigationDecision } from './link_rules';
-import { errorText, log, logFailure } from './platform/log';
+import { errorText, log, logError, logFailure } from './platform/log';
 import {
   getInitialMessage,
   onForegroundMessage,
@@ -102,7 +102,7 @@ export function openInWebScreen(url: string): void {
       fwp.loadUrl(url, reloadHeaders({ deviceToken }));
     }
   } catch (error) {
-    log(`bağlantı açılamadı: ${errorText(error)}`);
+    logError(`bağlantı açılamadı: ${errorText(error)}`, error);
   }
 }
 

@@ -10,7 +10,7 @@ import {
 } from './link_rules';
 import { canOpen, openExternal, openInAppBrowser } from './platform/launcher';
 import { localeName } from './platform/locale';
-import { errorText, log, logFailure } from './platform/log';
+import { errorText, log, logError, logFailure } from './platform/log';
 import { requestPushPermission } from './platform/messaging';
 import { checkNotificationStatus, type NotificationStatus } from './platform/permissions';
 import type { HeaderSet, Load } from './platform/web_view_handle';
@@ -146,7 +146,7 @@ export function leaveApp(url: string, open: () => Promise<void>): void {
     log(`az önce açıldı, tekrar açılmadı: ${url}`);
     return;
   }
-  open().catch((error: unknown) => log(errorText(error)));
+  open().catch((error: unknown) => logError(errorText(error), error));
 }
 
 /** Hands a link to the app that owns it (or the in-app browser), throttled. */

@@ -4,7 +4,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { isAndroidWhatsAppLink, isTelLink, navigationDecision } from './link_rules';
 import { openExternal } from './platform/launcher';
-import { log, logFailure } from './platform/log';
+import { log, logError, logFailure } from './platform/log';
 import type { WebViewHandle } from './platform/web_view_handle';
 import { isOwnSiteURL } from './urls';
 import {
@@ -78,7 +78,7 @@ function handedOver(url: string, view: WebViewHandle | null): boolean {
 function openIntent(target: string | null, fallback: string | null, view: WebViewHandle | null) {
   const leaves = fallback !== null && !isOwnSiteURL(fallback);
   const takeFallback = async (): Promise<void> => {
-    if (fallback === null) log('uygulama bağlantısı açılamadı');
+    if (fallback === null) logError('uygulama bağlantısı açılamadı');
     else if (leaves) await openExternal(fallback);
     else view?.loadUrl(fallback);
   };

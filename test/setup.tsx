@@ -11,6 +11,7 @@ import { permissionsFake } from './fakes/permissions';
 import { launcherFake } from './fakes/launcher';
 import { accessibilityFake } from './fakes/accessibility';
 import { sharingFake } from './fakes/sharing';
+import { crashlyticsFake, hermesFake } from './fakes/crashlytics';
 import { recentHandOffs } from '../src/utils';
 
 // React Native's StatusBar keeps the id of the immediate it scheduled and
@@ -59,6 +60,7 @@ jest.mock('expo-file-system', () => jest.requireActual('./fakes/sharing'));
 jest.mock('expo-sharing', () => jest.requireActual('./fakes/sharing'));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('./fakes/firebase_app'));
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./fakes/messaging'));
+jest.mock('@react-native-firebase/crashlytics', () => jest.requireActual('./fakes/crashlytics'));
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: function NavigationBar() {
     return null;
@@ -119,5 +121,7 @@ beforeEach(() => {
   accessibilityFake.reset();
   sharingFake.reset();
   appStateFake.reset();
+  crashlyticsFake.reset();
+  hermesFake.install();
   jest.mocked(console.log).mockClear();
 });

@@ -23,6 +23,9 @@ type Projects = {
   entitlements: Record<string, unknown>;
   infoPlist: Record<string, unknown>;
   extractionRules: string;
+  appGradle: string;
+  xcodeProject: string;
+  privacyManifest: { NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPITypeReasons: string[] }[] };
 };
 
 const settings = readBuildSettings({}, () => true);
@@ -111,6 +114,28 @@ it.each([
       p.infoPlist.CFBundleURLTypes = [{ CFBundleURLSchemes: ['exp+morvessa'] }];
     },
     'Info.plist (release): no dev client scheme exp+…',
+  ],
+  [
+    'the Crashlytics Gradle plugin',
+    (p: Projects) =>
+      (p.appGradle = p.appGradle.replace("apply plugin: 'com.google.firebase.crashlytics'", '')),
+    'build.gradle: Crashlytics Gradle plugin (classpath and applied)',
+  ],
+  [
+    'the dSYM upload step',
+    (p: Projects) =>
+      (p.xcodeProject = p.xcodeProject.replaceAll('Upload Crashlytics symbols', 'Other step')),
+    'project.pbxproj: the app target uploads its dSYM to Crashlytics',
+  ],
+  [
+    'a reason in the privacy manifest',
+    (p: Projects) => {
+      for (const api of p.privacyManifest.NSPrivacyAccessedAPITypes ?? [])
+        api.NSPrivacyAccessedAPITypeReasons = api.NSPrivacyAccessedAPITypeReasons.filter(
+          (reason) => reason !== '35F9.1',
+        );
+    },
+    'PrivacyInfo.xcprivacy: NSPrivacyAccessedAPICategorySystemBootTime 35F9.1',
   ],
   [
     'the background mode',

@@ -1,5 +1,5 @@
-// Preview stand-in for @react-native-firebase/app and /messaging (modular API):
-// a fixed token, no messages.
+// Preview stand-in for @react-native-firebase/app, /messaging and /crashlytics
+// (modular API): a fixed token, no messages, no crash reports.
 export const AuthorizationStatus = {
   NOT_DETERMINED: -1,
   DENIED: 0,
@@ -19,3 +19,7 @@ export const subscribeToTopic = async () => {};
 export const onMessage = none;
 export const onNotificationOpenedApp = none;
 export const setBackgroundMessageHandler = () => {};
+export const getCrashlytics = () => ({});
+export const log = () => {};
+export const recordError = () => {};
+export const setCrashlyticsCollectionEnabled = async () => {};

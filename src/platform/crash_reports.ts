@@ -1,0 +1,70 @@
+import {
+  getCrashlytics,
+  log as addBreadcrumb,
+  recordError,
+  setCrashlyticsCollectionEnabled,
+} from '@react-native-firebase/crashlytics';
+
+// Crash reports (Firebase Crashlytics, the push service's project). Native
+// crashes are the SDK's own; JavaScript errors that reach the global handler
+// are recorded as fatal by the library's handler, set up by getCrashlytics().
+// No user identifier is ever set.
+
+type RejectionTracker = {
+  enablePromiseRejectionTracker?: (options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+    onHandled: (id: number) => void;
+  }) => void;
+};
+
+let reporting = false;
+
+/** Turns reports on for release builds and off for development builds. */
+export function startCrashReports(development: boolean): void {
+  try {
+    const crashlytics = getCrashlytics();
+    reporting = !development;
+    setCrashlyticsCollectionEnabled(crashlytics, reporting).catch((error: unknown) =>
+      console.log(`hata raporları ayarlanamadı: ${String(error)}`),
+    );
+    // Hermes keeps its own promises: the library's tracker (the `promise`
+    // package's) never sees their rejections, and React Native tracks them in
+    // development only.
+    if (reporting) {
+      (
+        globalThis as { HermesInternal?: RejectionTracker | null }
+      ).HermesInternal?.enablePromiseRejectionTracker?.({
+        allRejections: true,
+        onUnhandled: (_id, rejection) =>
+          recordNonFatal(`işlenmemiş hata: ${describe(rejection)}`, rejection),
+        onHandled: () => {},
+      });
+    }
+  } catch (error) {
+    reporting = false;
+    console.log(`hata raporları başlatılamadı: ${String(error)}`);
+  }
+}
+
+/** A log line that goes along with the next report. */
+export function breadcrumb(line: string): void {
+  if (reporting) addBreadcrumb(getCrashlytics(), line);
+}
+
+/** A failure the app carried on after: `line` is the report's message, `cause` its stack. */
+export function recordNonFatal(line: string, cause?: unknown): void {
+  if (!reporting) return;
+  const error = new Error(line);
+  if (cause instanceof Error && cause.stack) error.stack = cause.stack;
+  recordError(getCrashlytics(), error);
+}
+
+/** Hands an error thrown while drawing to the global handler, as every other JavaScript error. */
+export function reportFatal(error: Error): void {
+  ErrorUtils.getGlobalHandler()(error, true);
+}
+
+function describe(value: unknown): string {
+  return value instanceof Error ? value.message : String(value);
+}

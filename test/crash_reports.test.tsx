@@ -1,0 +1,121 @@
+import * as crashlytics from '@react-native-firebase/crashlytics';
+import { render } from '@testing-library/react-native';
+
+import { setGirisURL } from '../src/app_state';
+import { Root, startUp } from '../src/main';
+import { startCrashReports } from '../src/platform/crash_reports';
+import { leaveApp } from '../src/utils';
+import { crashlyticsFake, hermesFake } from './fakes/crashlytics';
+import { failLoad, flush, layOutWebLayer, renderWebScreen } from './helpers';
+
+const TOKEN = 'fake-device-token-0123456789';
+
+// The web root throws while drawing when a test says so.
+const mockDrawing = { fails: false };
+jest.mock('../src/app_navigator', () => {
+  const actual = jest.requireActual<typeof import('../src/app_navigator')>('../src/app_navigator');
+  return {
+    AppNavigator: (props: { splash?: boolean }) => {
+      if (mockDrawing.fails) throw new Error('çizilemedi');
+      return actual.AppNavigator(props);
+    },
+  };
+});
+
+let platformHandler: jest.Mock;
+beforeAll(() => {
+  // React Native's own handler, which the library's handler passes errors on to.
+  platformHandler = jest.fn();
+  ErrorUtils.setGlobalHandler(platformHandler);
+});
+
+beforeEach(() => {
+  mockDrawing.fails = false;
+  platformHandler.mockClear();
+  setGirisURL('https://www.example.com/');
+});
+
+describe('release build', () => {
+  beforeEach(() => startCrashReports(false));
+
+  it('records an error thrown while drawing as fatal, then the platform handles it as fatal', () => {
+    mockDrawing.fails = true;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Root />);
+    expect(crashlyticsFake.reports).toEqual([
+      expect.objectContaining({ message: 'çizilemedi', fatal: true }),
+    ]);
+    expect(platformHandler).toHaveBeenCalledWith(expect.any(Error), true);
+  });
+
+  it('records an unhandled rejection as non-fatal', () => {
+    hermesFake.unhandledRejection(new Error('söz tutulmadı'));
+    hermesFake.unhandledRejection('yalnızca metin');
+    expect(crashlyticsFake.reports).toEqual([
+      expect.objectContaining({ message: 'işlenmemiş hata: söz tutulmadı', fatal: false }),
+      expect.objectContaining({ message: 'işlenmemiş hata: yalnızca metin', fatal: false }),
+    ]);
+  });
+
+  it.each([
+    [
+      'a launch that failed',
+      async () => {
+        leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')));
+        await flush();
+      },
+      'tel: açılamadı',
+    ],
+    [
+      'a page that cannot load',
+      async () => {
+        await startUp();
+        renderWebScreen();
+        await layOutWebLayer();
+        failLoad('https://www.example.com/');
+        await flush();
+      },
+      'sayfa yüklenemedi: https://www.example.com/ (-1009 ',
+    ],
+  ])('records %s as non-fatal, with its log line as the message', async (_what, fail, message) => {
+    await fail();
+    const report = crashlyticsFake.reports.find((r) => r.message.startsWith(message));
+    expect(report).toMatchObject({ fatal: false });
+    // The log lines before it go along.
+    expect(report?.log.at(-1)).toBe(report?.message);
+  });
+
+  it('never sends the device token whole, though the header lines go along', async () => {
+    await startUp();
+    renderWebScreen();
+    await layOutWebLayer();
+    failLoad('https://www.example.com/');
+    await flush();
+    const sent = crashlyticsFake.sentTexts();
+    expect(sent.some((line) => line.includes('x-norvel-app-device: fake-d…'))).toBe(true);
+    expect(sent.filter((line) => line.includes(TOKEN))).toEqual([]);
+    expect(crashlytics.setUserId).not.toHaveBeenCalled();
+  });
+});
+
+describe('development build', () => {
+  it('turns collection off and sends nothing', async () => {
+    startCrashReports(true);
+    expect(crashlytics.setCrashlyticsCollectionEnabled).toHaveBeenLastCalledWith(
+      expect.anything(),
+      false,
+    );
+    hermesFake.unhandledRejection(new Error('söz tutulmadı'));
+    leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')));
+    await flush();
+    expect(crashlyticsFake.sentTexts()).toEqual([]);
+  });
+
+  it('sends nothing from a debug build even with collection asked for', async () => {
+    crashlyticsFake.setDebugBuild(true);
+    startCrashReports(false);
+    leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')));
+    await flush();
+    expect(crashlyticsFake.sentTexts()).toEqual([]);
+  });
+});
