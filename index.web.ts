@@ -3,4 +3,10 @@ import { registerRootComponent } from 'expo';
 
 import { PreviewRoot } from './web/preview';
 
+// One named font for every text (Debian's fonts-dejavu-core, which .ci/run installs), so that
+// the screenshots and the layout checks draw the same on every machine, whatever fonts it has.
+const font = document.createElement('style');
+font.textContent = '* { font-family: "DejaVu Sans" !important; }';
+document.head.appendChild(font);
+
 registerRootComponent(PreviewRoot);

@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // npm run shots: screenshots of the browser preview in headless Chromium at
-// 390x844 (x3), with the page clock faked and no request leaving 127.0.0.1,
+// 390x844 (x3), with the page clock paused and moved on by the test, and no request leaving 127.0.0.1,
 // into docs/screenshots/.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { INSTALL_HINT, startPreview } from '../test-web/browser.mjs';
+import { INSTALL_HINT, realFrames, startPreview } from '../test-web/browser.mjs';
 
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 
@@ -29,15 +29,47 @@ if (!preview) {
   console.error(`Chromium not found: no screenshots were taken. ${INSTALL_HINT}`);
   process.exit(process.env.CI ? 1 : 0);
 }
+/** The most a colour channel of a pixel may differ for two pictures to count as the same. */
+const CHANNEL_TOLERANCE = 4;
+
+/**
+ * Whether two PNGs show the same picture within CHANNEL_TOLERANCE: a frame of
+ * an animation can come out a level or two apart between runs.
+ */
+function samePicture(page, a, b) {
+  return page.evaluate(
+    async ({ a, b, tolerance }) => {
+      const pixels = async (base64) => {
+        const bitmap = await createImageBitmap(
+          await (await fetch(`data:image/png;base64,${base64}`)).blob(),
+        );
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [x, y] = await Promise.all([pixels(a), pixels(b)]);
+      if (x.width !== y.width || x.height !== y.height) return false;
+      return x.data.every((value, i) => Math.abs(value - y.data[i]) <= tolerance);
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), tolerance: CHANNEL_TOLERANCE },
+  );
+}
+
 try {
   fs.mkdirSync(out, { recursive: true });
   for (const [name, query, ms] of shots) {
     const { page, close } = await preview.open(query, { width: 390, height: 844, scale: 3 });
     await page.clock.runFor(ms);
+    await realFrames(page);
     const file = path.join(out, `${name}.png`);
-    await page.screenshot({ path: file });
+    // CSS animations (the spinner's turn) run in real time: drawn at their start.
+    const drawn = await page.screenshot({ animations: 'disabled' });
+    // A picture the same as the one there is left as it is, so a clean clone stays clean.
+    const kept = fs.existsSync(file) && (await samePicture(page, fs.readFileSync(file), drawn));
+    if (!kept) fs.writeFileSync(file, drawn);
     await close();
-    console.log(`wrote ${path.relative(process.cwd(), file)}`);
+    console.log(`${kept ? 'unchanged' : 'wrote'} ${path.relative(process.cwd(), file)}`);
   }
 } finally {
   await preview.stop();

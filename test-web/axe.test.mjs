@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { noChromium, startPreview } from './browser.mjs';
+import { noChromium, realFrames, startPreview } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -51,6 +51,9 @@ describe('axe on every screen', { skip: noBrowser }, () => {
         const { page, close } = await preview.open(query, { width, height });
         try {
           await page.clock.runFor(ms);
+          await realFrames(page);
+          // axe keeps its own work on timers: the page's clock runs again from here.
+          await page.clock.resume();
           const { violations } = await new AxeBuilder({ page })
             // The site's page in the preview is a stand-in document, not ours to check.
             .exclude('iframe')

@@ -54,7 +54,7 @@ export async function startPreview() {
   });
   return {
     url: server.url,
-    /** A page of the preview at `query`, with the clock stopped at its start. */
+    /** A page of the preview at `query`, its clock paused at 0 and its first layout done. */
     async open(query, { width = 390, height = 844, scale = 1 } = {}) {
       const context = await browser.newContext({
         viewport: { width, height },
@@ -66,11 +66,14 @@ export async function startPreview() {
         return hostname === '127.0.0.1' ? route.continue() : route.abort();
       });
       const page = await context.newPage();
+      // The page's time stands still from its start; a check moves it on with runFor.
       await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(0);
       await page.goto(`${server.url}${query}`);
       await page.waitForSelector(
         '[data-testid="splash"], [data-testid="permission-waiting"], [data-testid="permission-status"]',
       );
+      await realFrames(page);
       return { page, close: () => context.close() };
     },
     async stop() {
@@ -78,6 +81,15 @@ export async function startPreview() {
       server.close();
     },
   };
+}
+
+/**
+ * Lets real time pass for a few frames: react-native-web's first layout comes
+ * from a ResizeObserver, which the fake clock does not drive. Call it before
+ * moving the clock on and before a screenshot.
+ */
+export function realFrames(page) {
+  return page.waitForTimeout(200);
 }
 
 /** The box of the element with this testID, in CSS pixels. */
