@@ -130,17 +130,15 @@ function run(bundlePath, projectRoot) {
       completeRoot: () => {
         if (firstCommit === null) {
           firstCommit = { modules: ran.size, natives: looked.size };
+          // BENCH_DEBUG=1 also names the native modules looked up.
           if (process.env.BENCH_DEBUG) console.log([...looked].join(' '));
         }
       },
       getPublicInstanceFromInstanceHandle: () => null,
     },
     {
-      get: (target, key) =>
-        target[key] ??
-        ((...a) => {
-          if (process.env.BENCH_DEBUG) console.log('fabric', key);
-        }),
+      // The rest of the UI manager (events, layout queries) answers nothing.
+      get: (target, key) => target[key] ?? (() => undefined),
     },
   );
 
