@@ -7,6 +7,9 @@ const common = {
 };
 
 module.exports = {
+  // A cold run (CI, an empty transform cache) compiles React Native and the app
+  // inside the first tests of each worker: a whole-app render can pass 5 s there.
+  testTimeout: 30_000,
   projects: [
     {
       ...common,
