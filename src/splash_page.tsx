@@ -67,6 +67,7 @@ export function MySplash({
   // The native driver draws: the fade, then the slide. Each runs to its end
   // (a phase change does not cut it short); leaving the screen stops them.
   const running = useRef<Animated.CompositeAnimation[]>([]);
+  const slid = useRef(false);
   useEffect(() => {
     const animation =
       phase === 'fade'
@@ -88,6 +89,10 @@ export function MySplash({
       running.current.push(animation);
       animation.start();
     }
+    if (phase === 'slide') slid.current = true;
+    // Timers due together (a busy JS thread runs them in one go) can skip the
+    // slide: the web screen is then put in place at once, never left below.
+    if (phase === 'done' && !slid.current) offset.setValue(0);
   }, [offset, opacity, phase]);
   useEffect(
     () => () => {

@@ -59,3 +59,14 @@ it('keeps the web screen out of reach until the hand-over', () => {
   expect(cover.props.pointerEvents).toBe('none');
   expect(cover.props['aria-hidden']).toBe(true);
 });
+
+it('puts the web screen in place when the slide and its end fall due together', async () => {
+  render(<MyApp />);
+  // One batch of due timers (a busy JS thread): the slide phase is never drawn.
+  await advance(3500);
+  expect(screen.queryByTestId('splash', { hidden: true })).toBeNull();
+  const [move] = StyleSheet.flatten(screen.getByTestId('hand-over').props.style).transform as {
+    translateY: number;
+  }[];
+  expect(move?.translateY).toBe(0);
+});
