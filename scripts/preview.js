@@ -8,7 +8,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
-const out = path.join(root, 'dist', 'web');
+const defaultOut = path.join(root, 'dist', 'web');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -19,8 +19,8 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-/** Exports the web build into dist/web, with the preview's own page for the frame. */
-function exportPreview() {
+/** Exports the web build into `out` (dist/web), with the preview's own page for the frame. */
+function exportPreview(out = defaultOut) {
   fs.rmSync(out, { recursive: true, force: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
-// npm run shots: screenshots of the browser preview in headless Chromium at
-// 390x844 (x3), with the page clock paused and moved on by the test, and no request leaving 127.0.0.1,
-// into docs/screenshots/.
+// npm run shots: screenshots of the browser preview at 390x844 (x3) in each
+// engine (BROWSER_ENGINES; Chromium and WebKit), with the page clock paused and
+// moved on by the script, and no request leaving 127.0.0.1, into
+// docs/screenshots/<engine>/.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { INSTALL_HINT, realFrames, startPreview } from '../test-web/browser.mjs';
+import { ENGINES, startPreview, whyMissing } from '../test-web/browser.mjs';
 
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 
@@ -24,11 +25,6 @@ const shots = [
   ['permission-unreadable', '?screen=notifallow&perm=fail', 100],
 ];
 
-const preview = await startPreview();
-if (!preview) {
-  console.error(`Chromium not found: no screenshots were taken. ${INSTALL_HINT}`);
-  process.exit(process.env.CI ? 1 : 0);
-}
 /** The most a colour channel of a pixel may differ for two pictures to count as the same. */
 const CHANNEL_TOLERANCE = 4;
 
@@ -56,21 +52,30 @@ function samePicture(page, a, b) {
   );
 }
 
-try {
-  fs.mkdirSync(out, { recursive: true });
-  for (const [name, query, ms] of shots) {
-    const { page, close } = await preview.open(query, { width: 390, height: 844, scale: 3 });
-    await page.clock.runFor(ms);
-    await realFrames(page);
-    const file = path.join(out, `${name}.png`);
-    // CSS animations (the spinner's turn) run in real time: drawn at their start.
-    const drawn = await page.screenshot({ animations: 'disabled' });
-    // A picture the same as the one there is left as it is, so a clean clone stays clean.
-    const kept = fs.existsSync(file) && (await samePicture(page, fs.readFileSync(file), drawn));
-    if (!kept) fs.writeFileSync(file, drawn);
-    await close();
-    console.log(`${kept ? 'unchanged' : 'wrote'} ${path.relative(process.cwd(), file)}`);
+for (const engine of ENGINES) {
+  const why = whyMissing(engine);
+  if (why) {
+    console.error(`${why} No screenshots were taken in ${engine}.`);
+    if (process.env.CI) process.exit(1);
+    continue;
   }
-} finally {
-  await preview.stop();
+  const folder = path.join(out, engine);
+  fs.mkdirSync(folder, { recursive: true });
+  const preview = await startPreview(engine, { scale: 3 });
+  try {
+    for (const [name, query, ms] of shots) {
+      const page = await preview.open(query, { width: 390, height: 844 });
+      await page.runFor(ms);
+      await page.realFrames();
+      const file = path.join(folder, `${name}.png`);
+      const drawn = await page.screenshot();
+      // A picture the same as the one there is left as it is, so a clean clone stays clean.
+      const kept = fs.existsSync(file) && (await samePicture(page, fs.readFileSync(file), drawn));
+      if (!kept) fs.writeFileSync(file, drawn);
+      await page.close();
+      console.log(`${kept ? 'unchanged' : 'wrote'} ${path.relative(process.cwd(), file)}`);
+    }
+  } finally {
+    await preview.stop();
+  }
 }

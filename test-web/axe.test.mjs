@@ -1,11 +1,13 @@
 // axe-core (WCAG 2 A/AA and best practices) on every screen of the browser
 // preview, at two phone sizes. Only rules about the preview's stand-ins or the
-// page structure of a one-screen app are left out, each with its reason.
+// page structure of a one-screen app are left out, each with its reason. axe
+// runs inside the page, the same way in each engine.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { noChromium, realFrames, startPreview } from './browser.mjs';
+import { ENGINES, engineMissing, startPreview } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -27,6 +29,8 @@ const SCREENS = [
   ]),
 ];
 
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
 const EXCLUDED = {
   // A native app has no landmarks: its one screen is the whole window.
   region: 'an app screen, not a web page with landmarks',
@@ -35,39 +39,59 @@ const EXCLUDED = {
     'the native title bar is the heading; the preview has no document outline',
 };
 
-const noBrowser = noChromium('the axe checks');
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-describe('axe on every screen', { skip: noBrowser }, () => {
-  let preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(() => preview?.stop());
-
-  for (const [width, height] of SIZES) {
-    for (const [name, query, ms] of SCREENS) {
-      it(`${name} at ${width}x${height} has no violation`, async () => {
-        const { default: AxeBuilder } = require('@axe-core/playwright');
-        const { page, close } = await preview.open(query, { width, height });
-        try {
-          await page.clock.runFor(ms);
-          await realFrames(page);
-          // axe keeps its own work on timers: the page's clock runs again from here.
-          await page.clock.resume();
-          const { violations } = await new AxeBuilder({ page })
-            // The site's page in the preview is a stand-in document, not ours to check.
-            .exclude('iframe')
-            .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-            .disableRules(Object.keys(EXCLUDED))
-            .analyze();
-          const found = violations.map(
-            (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-          );
-          assert.deepEqual(found, []);
-        } finally {
-          await close();
-        }
+for (const engine of ENGINES) {
+  describe(
+    `axe on every screen in ${engine}`,
+    { skip: engineMissing(engine, 'the axe checks') },
+    () => {
+      let preview;
+      before(async () => {
+        preview = await startPreview(engine);
       });
-    }
-  }
-});
+      after(() => preview?.stop());
+
+      for (const [width, height] of SIZES) {
+        for (const [name, query, ms] of SCREENS) {
+          it(`${name} at ${width}x${height} has no violation`, async () => {
+            const page = await preview.open(query, { width, height });
+            try {
+              await page.runFor(ms);
+              await page.realFrames();
+              // axe runs on the real timers, so the page stays as it is while it looks.
+              await page.evaluate((source) => {
+                const { setTimeout, clearTimeout } = window.__clock.real;
+                new Function('setTimeout', 'clearTimeout', source)(setTimeout, clearTimeout);
+              }, axeSource);
+              const { found, passed } = await page.evaluate(
+                async ({ tags, disabled }) => {
+                  const { violations, passes } = await window.axe.run(
+                    // The site's page in the preview is a stand-in document, not ours to check.
+                    { exclude: [['iframe']] },
+                    {
+                      iframes: false,
+                      runOnly: { type: 'tag', values: tags },
+                      rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
+                    },
+                  );
+                  return {
+                    found: violations.map(
+                      (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+                    ),
+                    passed: passes.length,
+                  };
+                },
+                { tags: TAGS, disabled: Object.keys(EXCLUDED) },
+              );
+              assert.deepEqual(found, []);
+              assert.ok(passed > 0, 'axe found nothing to check');
+            } finally {
+              await page.close();
+            }
+          });
+        }
+      }
+    },
+  );
+}

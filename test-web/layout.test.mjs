@@ -1,9 +1,9 @@
-// Real-layout checks of the browser preview in Chromium, at four phone sizes:
-// boxes and proportions only (never fonts, line counts or pixels).
+// Real-layout checks of the browser preview in each engine, at four phone
+// sizes: boxes and proportions only (never fonts, line counts or pixels).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { box, noChromium, startPreview } from './browser.mjs';
+import { ENGINES, engineMissing, startPreview } from './browser.mjs';
 
 const SIZES = [
   [320, 568],
@@ -16,84 +16,85 @@ const STATUSES = ['granted', 'blocked', 'denied', 'limited', 'fail'];
 const near = (actual, expected, what) =>
   assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual} is not ${expected}`);
 
-const noBrowser = noChromium('the browser layout checks');
-
-describe('layout in a browser', { skip: noBrowser }, () => {
-  let preview;
-  before(async () => {
-    preview = await startPreview();
-  });
-  after(() => preview?.stop());
-
-  for (const [width, height] of SIZES) {
-    describe(`${width}x${height}`, () => {
-      it('draws the splash logo box half the window each way, centred', async () => {
-        const { page, close } = await preview.open('?site=local', { width, height });
-        await page.clock.runFor(500);
-        const logo = await box(page, 'splash-logo');
-        near(logo.width, width / 2, 'logo width');
-        near(logo.height, height / 2, 'logo height');
-        near(logo.x + logo.width / 2, width / 2, 'logo centre x');
-        near(logo.y + logo.height / 2, height / 2, 'logo centre y');
-        await close();
-      });
-
-      it('fills the area with the loaded page', async () => {
-        const { page, close } = await preview.open('?site=local', { width, height });
-        await page.clock.runFor(4000);
-        const web = await box(page, 'web-view');
-        assert.deepEqual([web.x, web.y, web.width, web.height], [0, 0, width, height]);
-        assert.equal(await page.locator('[data-testid="web-loading"]').count(), 0);
-        await close();
-      });
-
-      it('covers the page with the loading view while it loads, the page keeping its size', async () => {
-        const { page, close } = await preview.open('?site=local&load=0.4', { width, height });
-        await page.clock.runFor(4000);
-        const web = await box(page, 'web-view');
-        const loading = await box(page, 'web-loading');
-        assert.deepEqual([web.x, web.y, web.width, web.height], [0, 0, width, height]);
-        assert.deepEqual(
-          [loading.x, loading.y, loading.width, loading.height],
-          [web.x, web.y, web.width, web.height],
-        );
-        await close();
-      });
-
-      it('covers the page with the error screen when it cannot load', async () => {
-        const { page, close } = await preview.open('?offline', { width, height });
-        await page.clock.runFor(4000);
-        const web = await box(page, 'web-view');
-        const error = await box(page, 'error-screen');
-        assert.deepEqual(
-          [error.x, error.y, error.width, error.height],
-          [web.x, web.y, web.width, web.height],
-        );
-        await close();
-      });
-
-      for (const perm of STATUSES) {
-        it(`keeps the permission screen inside its margins (${perm})`, async () => {
-          const { page, close } = await preview.open(`?screen=notifallow&perm=${perm}`, {
-            width,
-            height,
-          });
-          await page.clock.runFor(100);
-          const text = await box(page, 'permission-status');
-          assert.ok(text.x >= 20 - 0.5, `text starts at ${text.x}`);
-          assert.ok(text.x + text.width <= width - 20 + 0.5, `text ends at ${text.x + text.width}`);
-          const buttons = page.locator('[data-testid="permission-button"]');
-          if (perm === 'granted' || perm === 'fail') {
-            assert.equal(await buttons.count(), 0);
-          } else {
-            const button = await box(page, 'permission-button');
-            near(button.width, width * 0.6, 'button width');
-            near(button.x + button.width / 2, width / 2, 'button centre');
-            assert.ok(button.y >= text.y + text.height, 'button below the text');
-          }
-          await close();
-        });
-      }
+for (const engine of ENGINES)
+  describe(`layout in ${engine}`, { skip: engineMissing(engine, 'the layout checks') }, () => {
+    let preview;
+    before(async () => {
+      preview = await startPreview(engine);
     });
-  }
-});
+    after(() => preview?.stop());
+
+    for (const [width, height] of SIZES) {
+      describe(`${width}x${height}`, () => {
+        it('draws the splash logo box half the window each way, centred', async () => {
+          const page = await preview.open('?site=local', { width, height });
+          await page.runFor(500);
+          const logo = await page.box('splash-logo');
+          near(logo.width, width / 2, 'logo width');
+          near(logo.height, height / 2, 'logo height');
+          near(logo.x + logo.width / 2, width / 2, 'logo centre x');
+          near(logo.y + logo.height / 2, height / 2, 'logo centre y');
+          await page.close();
+        });
+
+        it('fills the area with the loaded page', async () => {
+          const page = await preview.open('?site=local', { width, height });
+          await page.runFor(4000);
+          const web = await page.box('web-view');
+          assert.deepEqual([web.x, web.y, web.width, web.height], [0, 0, width, height]);
+          assert.equal(await page.count('[data-testid="web-loading"]'), 0);
+          await page.close();
+        });
+
+        it('covers the page with the loading view while it loads, the page keeping its size', async () => {
+          const page = await preview.open('?site=local&load=0.4', { width, height });
+          await page.runFor(4000);
+          const web = await page.box('web-view');
+          const loading = await page.box('web-loading');
+          assert.deepEqual([web.x, web.y, web.width, web.height], [0, 0, width, height]);
+          assert.deepEqual(
+            [loading.x, loading.y, loading.width, loading.height],
+            [web.x, web.y, web.width, web.height],
+          );
+          await page.close();
+        });
+
+        it('covers the page with the error screen when it cannot load', async () => {
+          const page = await preview.open('?offline', { width, height });
+          await page.runFor(4000);
+          const web = await page.box('web-view');
+          const error = await page.box('error-screen');
+          assert.deepEqual(
+            [error.x, error.y, error.width, error.height],
+            [web.x, web.y, web.width, web.height],
+          );
+          await page.close();
+        });
+
+        for (const perm of STATUSES) {
+          it(`keeps the permission screen inside its margins (${perm})`, async () => {
+            const page = await preview.open(`?screen=notifallow&perm=${perm}`, {
+              width,
+              height,
+            });
+            await page.runFor(100);
+            const text = await page.box('permission-status');
+            assert.ok(text.x >= 20 - 0.5, `text starts at ${text.x}`);
+            assert.ok(
+              text.x + text.width <= width - 20 + 0.5,
+              `text ends at ${text.x + text.width}`,
+            );
+            if (perm === 'granted' || perm === 'fail') {
+              assert.equal(await page.count('[data-testid="permission-button"]'), 0);
+            } else {
+              const button = await page.box('permission-button');
+              near(button.width, width * 0.6, 'button width');
+              near(button.x + button.width / 2, width / 2, 'button centre');
+              assert.ok(button.y >= text.y + text.height, 'button below the text');
+            }
+            await page.close();
+          });
+        }
+      });
+    }
+  });

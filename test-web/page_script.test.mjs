@@ -1,8 +1,8 @@
-// The script the app injects, built from src/page_script.ts, run in Chromium
-// on pages served as the site (https://www.example.com/, answered from here by
-// the browser's request routing, never the network) with the download
-// libraries sites use. The bytes a page made are compared with the bytes the
-// app would get.
+// The script the app injects, built from src/page_script.ts, run in each
+// engine on pages served as the site (https://www.example.com/, answered from
+// here, never the network) with the download libraries sites use, behind the
+// bridge each platform's web view gives the page. The bytes a page made are
+// compared with the bytes the app would get.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { findChromium, noChromium } from './browser.mjs';
+import { ENGINES, engineMissing, launch } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
@@ -121,233 +121,254 @@ const headers = {
   'csp.html': { 'content-security-policy': "connect-src 'none'" },
 };
 
-const noBrowser = noChromium('the page script checks');
+/** The files of the sites, as their servers would answer them. */
+function respond(url) {
+  const file = url.pathname.slice(1);
+  if (!(file in pages || file in libraries)) return null;
+  const js = file in libraries;
+  return {
+    body: js ? libraries[file] : pages[file],
+    contentType: js ? 'text/javascript' : 'text/html; charset=utf-8',
+    headers: headers[file] ?? {},
+  };
+}
 
-describe('the page script in a browser', { skip: noBrowser }, () => {
-  let browser;
-  let script;
-  before(async () => {
-    const { pageBridgeScript } = loadPageScript();
-    script = pageBridgeScript('www.example.com');
-    const { chromium } = require('playwright-core');
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-  });
-  after(() => browser?.close());
+// What each web view gives the main frame (only) before the app's script; the
+// posted messages end in window.__posted.
+const bridges = {
+  // Android's JavaScript interface takes a string.
+  chromium: `window.__posted = [];
+    window.ReactNativeWebView = { postMessage: (m) => window.__posted.push(JSON.parse(String(m))) };`,
+  // react-native-webview's own script on iOS (apple/RNCWebViewImpl.m), to a real
+  // message handler; webkit_browser.py hands the messages back.
+  webkit: `window.__posted = [];
+    window.__downloads = [];
+    window.ReactNativeWebView = window.ReactNativeWebView || {};
+    window.ReactNativeWebView.postMessage = function (data) {
+      window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));
+    };`,
+};
 
-  /** A site page with the app's bridge stand-in and the injected script, as the web view runs it. */
-  async function open(name, { origin = SITE } = {}) {
-    const context = await browser.newContext({ acceptDownloads: true });
-    await context.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      const file = url.pathname.slice(1);
-      if (url.origin + '/' !== origin || !(file in pages || file in libraries))
-        return route.abort();
-      const js = file in libraries;
-      return route.fulfill({
-        body: js ? libraries[file] : pages[file],
-        contentType: js ? 'text/javascript' : 'text/html; charset=utf-8',
-        headers: headers[file] ?? {},
+for (const engine of ENGINES) {
+  describe(
+    `the page script in ${engine}`,
+    { skip: engineMissing(engine, 'the page script checks') },
+    () => {
+      let browser;
+      before(async () => {
+        const { pageBridgeScript } = loadPageScript();
+        browser = await launch(engine, {
+          // Main frame only, at document start, as both web views add it.
+          scripts: [{ source: bridges[engine] }, { source: pageBridgeScript('www.example.com') }],
+          hosts: ['www.example.com', 'reklam.example.net'],
+          respond,
+        });
       });
-    });
-    const tab = await context.newPage();
-    const downloads = [];
-    tab.on('download', (download) => downloads.push(download.suggestedFilename()));
-    // The bridge exists in the main frame only, as on both platforms.
-    await tab.addInitScript(() => {
-      if (window.top !== window) return;
-      window.__posted = [];
-      window.ReactNativeWebView = { postMessage: (m) => window.__posted.push(JSON.parse(m)) };
-    });
-    await tab.addInitScript(script);
-    await tab.goto(`${origin}${name}`);
-    return { tab, downloads, close: () => context.close() };
-  }
+      after(() => browser?.close());
 
-  /** Runs `check` on a fresh site page, and closes it whatever happens. */
-  async function onPage(name, check, options) {
-    const site = await open(name, options);
-    try {
-      await check(site);
-    } finally {
-      await site.close();
-    }
-  }
-
-  const posted = (tab) => tab.evaluate(() => window.__posted ?? []);
-  const made = (tab) => tab.evaluate(() => window.__made);
-  const sha = (base64) => createHash('sha256').update(Buffer.from(base64, 'base64')).digest('hex');
-  async function waitForFiles(tab, count) {
-    await tab.waitForFunction((n) => window.__posted.length >= n, count, { timeout: 5000 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    return (await posted(tab)).filter((m) => m.morvessa === 'file');
-  }
-
-  for (const [what, file, act, name, type] of [
-    ["FileSaver's saveAs", 'filesaver.html', (t) => t.click('#go'), 'not.txt', 'text/plain'],
-    ["jsPDF's save", 'jspdf.html', (t) => t.click('#saveButton'), 'fatura.pdf', 'application/pdf'],
-    [
-      "jsPDF's window.open(bloburl)",
-      'jspdf.html',
-      (t) => t.click('#openButton'),
-      '',
-      'application/pdf',
-    ],
-    [
-      'a link in an open shadow root',
-      'shadow.html',
-      (t) => t.click('#in'),
-      'golge.txt',
-      'text/plain',
-    ],
-    [
-      'a link in a same-origin frame',
-      'frame.html',
-      (t) => t.frameLocator('#f').locator('#in').click(),
-      'cerceve.txt',
-      'text/plain',
-    ],
-    [
-      'a link under a CSP that blocks fetch',
-      'csp.html',
-      (t) => t.click('#in'),
-      'csp.txt',
-      'text/plain',
-    ],
-  ]) {
-    it(`hands over ${what} with its name, type and bytes`, async () => {
-      await onPage(file, async ({ tab, downloads }) => {
-        await act(tab);
-        const [message, ...more] = await waitForFiles(tab, 1);
-        assert.deepEqual(more, []);
-        assert.equal(message.name, name);
-        assert.equal(message.mimeType, type);
-        const hashes = await made(tab);
-        assert.equal(sha(message.base64), hashes.at(-1));
-        assert.deepEqual(downloads, [], 'the browser downloaded it too');
-      });
-    });
-  }
-
-  it('decodes data: links, base64 or not', async () => {
-    await onPage('links.html', async ({ tab }) => {
-      await tab.click('#data64');
-      await tab.click('#datatext');
-      const files = await waitForFiles(tab, 2);
-      assert.deepEqual(
-        files.map((f) => [f.name, f.mimeType, Buffer.from(f.base64, 'base64').toString('utf8')]),
-        [
-          ['nokta.png', 'image/png', Buffer.from('iVBORw0KGgo=', 'base64').toString('utf8')],
-          ['yazi', 'text/csv', 'a,b\nç,1'],
-        ],
-      );
-    });
-  });
-
-  it('leaves the page alone: a cancelled click saves nothing, click() runs its listeners once', async () => {
-    await onPage('links.html', async ({ tab, downloads }) => {
-      await tab.click('#cancelled');
-      await tab.click('#viaClick');
-      await tab.click('#uncancelable');
-      const files = await waitForFiles(tab, 2);
-      assert.deepEqual(
-        files.map((f) => f.name),
-        ['iki.txt', 'tek.txt'],
-      );
-      assert.equal(await tab.evaluate(() => window.__pageClicks), 1);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      assert.deepEqual(downloads, [], 'a file was downloaded twice');
-    });
-  });
-
-  it('gives back to the web view what the app cannot take; passes long names on whole', async () => {
-    await onPage('links.html', async ({ tab }) => {
-      const prevented = await tab.evaluate(() => {
-        let seen = null;
-        window.addEventListener('click', (e) => (seen = e.defaultPrevented));
-        document
-          .getElementById('big')
-          .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-        return seen;
-      });
-      assert.equal(prevented, false, 'a file over the limit was taken away');
-      await tab.click('#plain');
-      const [file] = await waitForFiles(tab, 1);
-      assert.equal(file.name.length, 304);
-    });
-  });
-
-  describe('Web Share', () => {
-    let site;
-    before(async () => {
-      site = await open('share.html');
-    });
-    after(() => site.close());
-    const results = () => site.tab.evaluate(() => window.__results);
-    const shareOnClick = (data) =>
-      site.tab.evaluate((d) => {
-        document.getElementById('go').onclick = () => window.__share(d);
-      }, data);
-
-    it('refuses a share without a user gesture', async () => {
-      await site.tab.waitForFunction(() => window.__results.length === 1);
-      assert.deepEqual(await results(), ['NotAllowedError']);
-    });
-
-    it('checks the data as browsers do, and keeps one share pending', async () => {
-      for (const data of [
-        {},
-        { url: 'javascript:alert(1)' },
-        { url: 'http://[' },
-        { text: 'x'.repeat(10_001) },
-      ]) {
-        await shareOnClick(data);
-        await site.tab.click('#go');
+      /** A site page with the web view's bridge and the injected script. */
+      async function open(name, { origin = SITE } = {}) {
+        const tab = await browser.newPage({ width: 390, height: 844 });
+        await tab.goto(`${origin}${name}`);
+        return { tab, close: () => tab.close() };
       }
-      await shareOnClick({ title: 'Ürün', url: 'urun/5?renk=kırmızı' });
-      await site.tab.click('#go');
-      await site.tab.click('#go');
-      await site.tab.waitForFunction(() => window.__results.length === 6);
-      assert.deepEqual(await results(), [
-        'NotAllowedError',
-        'TypeError',
-        'TypeError',
-        'TypeError',
-        'TypeError',
-        'InvalidStateError',
-      ]);
-      const [share] = (await posted(site.tab)).filter((m) => m.morvessa === 'share');
-      assert.equal(share.url, `${SITE}urun/5?renk=k%C4%B1rm%C4%B1z%C4%B1`);
-      assert.match(share.id, /^[a-z0-9]+-\d+$/);
-      // An answer for another page load settles nothing; the app's failure is a DataError.
-      await site.tab.evaluate(() => window.__morvessaShareDone('eski-1', null));
-      assert.equal((await results()).length, 6);
-      await site.tab.evaluate((id) => window.__morvessaShareDone(id, 'DataError'), share.id);
-      await site.tab.waitForFunction(() => window.__results.length === 7);
-      assert.equal((await results())[6], 'DataError');
-    });
 
-    it('answers canShare with the same checks', async () => {
-      const answers = await site.tab.evaluate(() => [
-        navigator.canShare({ url: '/a' }),
-        navigator.canShare({}),
-        navigator.canShare({ url: 'ftp://x/' }),
-        navigator.canShare({ files: [new File(['a'], 'a.txt')] }),
-      ]);
-      assert.deepEqual(answers, [true, false, false, false]);
-    });
-  });
+      /** Runs `check` on a fresh site page, and closes it whatever happens. */
+      async function onPage(name, check, options) {
+        const site = await open(name, options);
+        try {
+          await check(site);
+        } finally {
+          await site.close();
+        }
+      }
 
-  it('does nothing on a page of another site', async () => {
-    pages['other.html'] = page('<p>reklam</p>');
-    await onPage(
-      'other.html',
-      async ({ tab }) => {
-        assert.equal(await tab.evaluate(() => typeof window.__morvessaShareDone), 'undefined');
-      },
-      { origin: 'https://reklam.example.net/' },
-    );
-  });
-});
+      const posted = (tab) => tab.evaluate(() => window.__posted ?? []);
+      const made = (tab) => tab.evaluate(() => window.__made);
+      const sha = (base64) =>
+        createHash('sha256').update(Buffer.from(base64, 'base64')).digest('hex');
+      async function waitForFiles(tab, count) {
+        await tab.waitFor((n) => window.__posted.length >= n, count);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return (await posted(tab)).filter((m) => m.morvessa === 'file');
+      }
+
+      for (const [what, file, act, name, type] of [
+        ["FileSaver's saveAs", 'filesaver.html', (t) => t.click('#go'), 'not.txt', 'text/plain'],
+        [
+          "jsPDF's save",
+          'jspdf.html',
+          (t) => t.click('#saveButton'),
+          'fatura.pdf',
+          'application/pdf',
+        ],
+        [
+          "jsPDF's window.open(bloburl)",
+          'jspdf.html',
+          (t) => t.click('#openButton'),
+          '',
+          'application/pdf',
+        ],
+        [
+          'a link in an open shadow root',
+          'shadow.html',
+          (t) => t.click('#in'),
+          'golge.txt',
+          'text/plain',
+        ],
+        [
+          'a link in a same-origin frame',
+          'frame.html',
+          (t) => t.click('#in', { frame: '#f' }),
+          'cerceve.txt',
+          'text/plain',
+        ],
+        [
+          'a link under a CSP that blocks fetch',
+          'csp.html',
+          (t) => t.click('#in'),
+          'csp.txt',
+          'text/plain',
+        ],
+      ]) {
+        it(`hands over ${what} with its name, type and bytes`, async () => {
+          await onPage(file, async ({ tab }) => {
+            await act(tab);
+            const [message, ...more] = await waitForFiles(tab, 1);
+            assert.deepEqual(more, []);
+            assert.equal(message.name, name);
+            assert.equal(message.mimeType, type);
+            const hashes = await made(tab);
+            assert.equal(sha(message.base64), hashes.at(-1));
+            assert.deepEqual(await tab.downloads(), [], 'the browser downloaded it too');
+          });
+        });
+      }
+
+      it('decodes data: links, base64 or not', async () => {
+        await onPage('links.html', async ({ tab }) => {
+          await tab.click('#data64');
+          await tab.click('#datatext');
+          const files = await waitForFiles(tab, 2);
+          assert.deepEqual(
+            files.map((f) => [
+              f.name,
+              f.mimeType,
+              Buffer.from(f.base64, 'base64').toString('utf8'),
+            ]),
+            [
+              ['nokta.png', 'image/png', Buffer.from('iVBORw0KGgo=', 'base64').toString('utf8')],
+              ['yazi', 'text/csv', 'a,b\nç,1'],
+            ],
+          );
+        });
+      });
+
+      it('leaves the page alone: a cancelled click saves nothing, click() runs its listeners once', async () => {
+        await onPage('links.html', async ({ tab }) => {
+          await tab.click('#cancelled');
+          await tab.click('#viaClick');
+          await tab.click('#uncancelable');
+          const files = await waitForFiles(tab, 2);
+          assert.deepEqual(
+            files.map((f) => f.name),
+            ['iki.txt', 'tek.txt'],
+          );
+          assert.equal(await tab.evaluate(() => window.__pageClicks), 1);
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          assert.deepEqual(await tab.downloads(), [], 'a file was downloaded twice');
+        });
+      });
+
+      it('gives back to the web view what the app cannot take; passes long names on whole', async () => {
+        await onPage('links.html', async ({ tab }) => {
+          const prevented = await tab.evaluate(() => {
+            let seen = null;
+            window.addEventListener('click', (e) => (seen = e.defaultPrevented));
+            document
+              .getElementById('big')
+              .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+            return seen;
+          });
+          assert.equal(prevented, false, 'a file over the limit was taken away');
+          await tab.click('#plain');
+          const [file] = await waitForFiles(tab, 1);
+          assert.equal(file.name.length, 304);
+        });
+      });
+
+      describe('Web Share', () => {
+        let site;
+        before(async () => {
+          site = await open('share.html');
+        });
+        after(() => site.close());
+        const results = () => site.tab.evaluate(() => window.__results);
+        const shareOnClick = (data) =>
+          site.tab.evaluate((d) => {
+            document.getElementById('go').onclick = () => window.__share(d);
+          }, data);
+
+        it('refuses a share without a user gesture', async () => {
+          await site.tab.waitFor(() => window.__results.length === 1);
+          assert.deepEqual(await results(), ['NotAllowedError']);
+        });
+
+        it('checks the data as browsers do, and keeps one share pending', async () => {
+          for (const data of [
+            {},
+            { url: 'javascript:alert(1)' },
+            { url: 'http://[' },
+            { text: 'x'.repeat(10_001) },
+          ]) {
+            await shareOnClick(data);
+            await site.tab.click('#go');
+          }
+          await shareOnClick({ title: 'Ürün', url: 'urun/5?renk=kırmızı' });
+          await site.tab.click('#go');
+          await site.tab.click('#go');
+          await site.tab.waitFor(() => window.__results.length === 6);
+          assert.deepEqual(await results(), [
+            'NotAllowedError',
+            'TypeError',
+            'TypeError',
+            'TypeError',
+            'TypeError',
+            'InvalidStateError',
+          ]);
+          const [share] = (await posted(site.tab)).filter((m) => m.morvessa === 'share');
+          assert.equal(share.url, `${SITE}urun/5?renk=k%C4%B1rm%C4%B1z%C4%B1`);
+          assert.match(share.id, /^[a-z0-9]+-\d+$/);
+          // An answer for another page load settles nothing; the app's failure is a DataError.
+          await site.tab.evaluate(() => window.__morvessaShareDone('eski-1', null));
+          assert.equal((await results()).length, 6);
+          await site.tab.evaluate((id) => window.__morvessaShareDone(id, 'DataError'), share.id);
+          await site.tab.waitFor(() => window.__results.length === 7);
+          assert.equal((await results())[6], 'DataError');
+        });
+
+        it('answers canShare with the same checks', async () => {
+          const answers = await site.tab.evaluate(() => [
+            navigator.canShare({ url: '/a' }),
+            navigator.canShare({}),
+            navigator.canShare({ url: 'ftp://x/' }),
+            navigator.canShare({ files: [new File(['a'], 'a.txt')] }),
+          ]);
+          assert.deepEqual(answers, [true, false, false, false]);
+        });
+      });
+
+      it('does nothing on a page of another site', async () => {
+        pages['other.html'] = page('<p>reklam</p>');
+        await onPage(
+          'other.html',
+          async ({ tab }) => {
+            assert.equal(await tab.evaluate(() => document.body.textContent), 'reklam');
+            assert.equal(await tab.evaluate(() => typeof window.__morvessaShareDone), 'undefined');
+          },
+          { origin: 'https://reklam.example.net/' },
+        );
+      });
+    },
+  );
+}
