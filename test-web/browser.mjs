@@ -50,7 +50,7 @@ export function whyMissing(engine) {
 export function engineMissing(engine, what) {
   const why = whyMissing(engine);
   if (why === null) return false;
-  const message = `${why} ${what} were not run in ${engine}.`;
+  const message = `${why} Not run in ${engine}: ${what}.`;
   if (process.env.CI) throw new Error(message);
   console.log(message);
   return true;

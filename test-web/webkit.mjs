@@ -42,12 +42,23 @@ const freePort = () =>
     });
   });
 
+// What this process started, ended with it even when a check dies half-way.
+const started = new Set();
+process.on('exit', () => started.forEach((child) => child.kill()));
+function track(child) {
+  started.add(child);
+  child.once('exit', () => started.delete(child));
+  return child;
+}
+
 /** An Xvfb server on a display it picks itself; `stop` ends it by its process id. */
 async function startXvfb() {
-  const xvfb = spawn(
-    'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '1600x2800x24', '-dpi', '96', '-nolisten', 'tcp'],
-    { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
+  const xvfb = track(
+    spawn(
+      'Xvfb',
+      ['-displayfd', '3', '-screen', '0', '1600x2800x24', '-dpi', '96', '-nolisten', 'tcp'],
+      { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
+    ),
   );
   const display = await new Promise((resolve, reject) => {
     xvfb.once('exit', (code) => reject(new Error(`Xvfb ended (${code}) before it started`)));
@@ -58,10 +69,12 @@ async function startXvfb() {
 
 async function startDriver(display) {
   const port = await freePort();
-  const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: display },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const driver = track(
+    spawn('WebKitWebDriver', [`--port=${port}`], {
+      env: { ...process.env, DISPLAY: display },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    }),
+  );
   const url = `http://127.0.0.1:${port}`;
   for (let tries = 0; ; tries++) {
     try {
@@ -135,9 +148,11 @@ export async function launchWebKit({ scripts = [], proxy, certificates = [], sca
   /** The element `selector` finds, looking into open shadow roots as well. */
   const find = (selector) =>
     execute(
-      `const find = (root) => root.querySelector(arguments[0]) ??
-         [...root.querySelectorAll('*')].map((e) => e.shadowRoot && find(e.shadowRoot)).find(Boolean) ?? null;
-       return find(document);`,
+      `const find = (root, selector) =>
+         root.querySelector(selector) ??
+         [...root.querySelectorAll('*')].map((e) => e.shadowRoot && find(e.shadowRoot, selector)).find(Boolean) ??
+         null;
+       return find(document, arguments[0]);`,
       [selector],
     );
 

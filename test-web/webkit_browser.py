@@ -108,9 +108,15 @@ def new_view(*_):
     window.add(view)
     window.show_all()
     view.connect('close', lambda *_: window.destroy())
-    window.connect('destroy', lambda *_: views.remove(view) or (views or Gtk.main_quit()))
+    window.connect('destroy', closed, view)
     views.append(view)
     return view
+
+
+def closed(_window, view):
+    views.remove(view)
+    if not views:
+        Gtk.main_quit()
 
 
 def on_automation(_context, session):
