@@ -83,10 +83,9 @@ async function launchChromium({ scripts, route, scale }) {
         const answer = route(url);
         return answer ? request.fulfill(answer) : request.abort();
       });
-      for (const { source, frames = 'top' } of scripts) {
-        await context.addInitScript(
-          frames === 'all' ? source : `if (window.top === window) (function () {\n${source}\n})();`,
-        );
+      // Main frame only, as both web views add the app's scripts.
+      for (const source of scripts) {
+        await context.addInitScript(`if (window.top === window) (function () {\n${source}\n})();`);
       }
       const page = await context.newPage();
       const downloads = [];
@@ -106,8 +105,8 @@ async function launchChromium({ scripts, route, scale }) {
 }
 
 /**
- * Starts `engine` with these user scripts ({ source, frames: 'top' | 'all' },
- * added at document start in order) and `hosts` answered over HTTPS by
+ * Starts `engine` with these user scripts (added to the main frame at
+ * document start, in order) and `hosts` answered over HTTPS by
  * `respond(url)` ({ body, contentType, headers } or null), at `scale` device
  * pixels per CSS pixel. Its pages (`newPage({ width, height })`) have the
  * helpers of withHelpers.
@@ -205,13 +204,12 @@ export async function startPreview(engine, { scale = 1 } = {}) {
   const server = await serve(previewBuild());
   let browser;
   try {
-    browser = await launch(engine, { scripts: [{ source: CLOCK }], scale });
+    browser = await launch(engine, { scripts: [CLOCK], scale });
   } catch (error) {
     server.close();
     throw error;
   }
   return {
-    url: server.url,
     async open(query, { width = 390, height = 844 } = {}) {
       const page = await browser.newPage({ width, height });
       await page.goto(`${server.url}${query}`);

@@ -4,7 +4,6 @@
 // Date and performance.now all follow it. Between two timers a real task runs,
 // so React's renders (on a real MessageChannel) land in between, as they would.
 (() => {
-  if (window.__clock) return;
   const real = {
     setTimeout: window.setTimeout.bind(window),
     clearTimeout: window.clearTimeout.bind(window),

@@ -142,7 +142,6 @@ const bridges = {
   // react-native-webview's own script on iOS (apple/RNCWebViewImpl.m), to a real
   // message handler; webkit_browser.py hands the messages back.
   webkit: `window.__posted = [];
-    window.__downloads = [];
     window.ReactNativeWebView = window.ReactNativeWebView || {};
     window.ReactNativeWebView.postMessage = function (data) {
       window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));
@@ -159,7 +158,7 @@ for (const engine of ENGINES) {
         const { pageBridgeScript } = loadPageScript();
         browser = await launch(engine, {
           // Main frame only, at document start, as both web views add it.
-          scripts: [{ source: bridges[engine] }, { source: pageBridgeScript('www.example.com') }],
+          scripts: [bridges[engine], pageBridgeScript('www.example.com')],
           hosts: ['www.example.com', 'reklam.example.net'],
           respond,
         });

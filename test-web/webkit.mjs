@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const BROWSER = path.join(here, 'webkit_browser.py');
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
+const DOWNLOADS = 'window.__downloads = [];';
 
 export const WEBKIT_HINT =
   'Install WebKitGTK to run them (Debian: apt-get install webkit2gtk-driver xvfb python3-gi gir1.2-webkit2-4.1).';
@@ -89,17 +90,17 @@ async function startDriver(display) {
 }
 
 /**
- * Starts WebKit with these user scripts ({ source, frames: 'top' | 'all' }, in
- * order), every request but 127.0.0.1's through `proxy`, trusting each
+ * Starts WebKit with these user scripts (main frame, document start, in order), every request but 127.0.0.1's through `proxy`, trusting each
  * certificate for its host, at `scale` device pixels per CSS pixel.
  */
 export async function launchWebKit({ scripts = [], proxy, certificates = [], scale = 1 }) {
   const folder = mkdtempSync(path.join(tmpdir(), 'webkit-'));
   const args = [`--scale=${scale}`];
-  scripts.forEach(({ source, frames = 'top' }, i) => {
+  // webkit_browser.py hands the names of files it would download to this list.
+  [DOWNLOADS, ...scripts].forEach((source, i) => {
     const file = path.join(folder, `script-${i}.js`);
     writeFileSync(file, source);
-    args.push(`--script=${frames}:${file}`);
+    args.push(`--script=${file}`);
   });
   if (proxy) args.push(`--proxy=${proxy}`);
   const certificateFiles = certificates.map(({ host, pem }, i) => {
@@ -179,7 +180,7 @@ export async function launchWebKit({ scripts = [], proxy, certificates = [], sca
           );
           return Buffer.from(png, 'base64');
         },
-        downloads: () => evaluate(() => window.__downloads ?? []),
+        downloads: () => evaluate(() => window.__downloads),
         close: async () => {},
       };
     },

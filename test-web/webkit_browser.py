@@ -7,9 +7,9 @@
 # `window.__posted`, and the names of files the browser would download in
 # `window.__downloads`, so a check reads both from the page.
 #
-#   --script=top:FILE / --script=all:FILE   a user script, main frame only or every frame
-#   --proxy=URI                             every request but 127.0.0.1's goes through URI
-#   --scale=N                               device pixels per CSS pixel
+#   --script=FILE   a user script for the main frame (one per script, in order)
+#   --proxy=URI     every request but 127.0.0.1's goes through URI
+#   --scale=N       device pixels per CSS pixel
 import json
 import os
 import sys
@@ -18,7 +18,7 @@ options = {'script': [], 'proxy': None, 'scale': '1'}
 for argument in sys.argv[1:]:
     name, _, value = argument.lstrip('-').partition('=')
     if name == 'script':
-        options['script'].append(value.split(':', 1))
+        options['script'].append(value)
     elif name in options:
         options[name] = value
 
@@ -77,14 +77,12 @@ def on_download(_context, download):
 
 def new_view(*_):
     manager = WebKit2.UserContentManager()
-    for frames, path in options['script']:
+    for path in options['script']:
         with open(path, encoding='utf-8') as file:
             manager.add_script(
                 WebKit2.UserScript.new(
                     file.read(),
-                    WebKit2.UserContentInjectedFrames.TOP_FRAME
-                    if frames == 'top'
-                    else WebKit2.UserContentInjectedFrames.ALL_FRAMES,
+                    WebKit2.UserContentInjectedFrames.TOP_FRAME,
                     WebKit2.UserScriptInjectionTime.START,
                     None,
                     None,
