@@ -5,7 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*'],
+    // bench/blank is Expo's blank template, kept as it is for the size comparison.
+    ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'bench/blank/*'],
   },
   {
     // Build-time code runs in Node.

@@ -4,6 +4,8 @@
 const common = {
   setupFilesAfterEnv: ['./test/setup.tsx'],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+  // The blank app of the size comparison has a React Native of its own.
+  modulePathIgnorePatterns: ['<rootDir>/bench/blank/'],
 };
 
 module.exports = {

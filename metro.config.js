@@ -5,6 +5,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The blank app of the size comparison (bench/blank) is a project of its own.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  /^bench[\\/]blank$/,
+];
+
 const webStandIns = {
   'react-native-webview': 'web/webview.tsx',
   '@react-native-firebase/app': 'web/firebase.ts',

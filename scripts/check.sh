@@ -24,15 +24,6 @@ step 'native projects'
 npm run --silent verify:native
 step 'start-up benchmark'
 npx jest -c bench/jest.config.js --silent=false 2>&1 | grep -v '^\s*$'
-step 'launch work'
-npm run --silent bench:launch
-step 'bundles'
-# With source maps, as release builds make them: the debug info goes to the map.
-for platform in android ios; do
-  npx expo export --platform "$platform" --source-maps --output-dir "$out/$platform" >"$out/$platform.log" 2>&1 ||
-    { cat "$out/$platform.log"; exit 1; }
-  bundle=$(find "$out/$platform/_expo/static/js/$platform" -name '*.hbc' | head -n 1)
-  [ -n "$bundle" ] || { echo "no $platform bundle"; exit 1; }
-  node scripts/bundle_ratio.js "$platform" "$(stat -c %s "$bundle")"
-done
+step 'bundles against a blank app, launch and past the first frame'
+node scripts/bundles.js
 printf '\ncheck passed\n'

@@ -1,20 +1,36 @@
 // Process-wide values, read by the screens and by push handling alike.
+//
+// They are fields of one object, never `export let`: Expo's tree shaking drops
+// an exported `let` that a platform only assigns and keeps its setter, which
+// then assigns an undeclared name and throws (scripts/bundles.js checks for it).
 import { homeURL } from './config';
 import type { NotificationStatus } from './platform/permissions';
 import { WebViewHandle } from './platform/web_view_handle';
 import { webViewLoad } from './utils';
 
-/** The URL the web screen loads first. */
-export let girisURL: string = homeURL;
+const state = {
+  /** The URL the web screen loads first. */
+  girisURL: homeURL,
+  /** Push token, read once at start-up; "" when the messaging service gave none. */
+  deviceToken: '',
+  /** What start-up's permission request answered; null when it did not answer. */
+  startupPermission: null as NotificationStatus | null,
+  /** The iOS web view's controller; set while the iOS web screen's view exists. */
+  webKontrol: null as WebViewHandle | null,
+};
+
+/** Read it here; each field changes only through its setter below. */
+export const appState: Readonly<typeof state> = state;
+
 export function setGirisURL(url: string): void {
-  girisURL = url;
+  state.girisURL = url;
 }
 
 const launchListeners = new Set<(url: string) => void>();
 
 /** The page a launching notification or link opens: the first page, even when it comes late. */
 export function setLaunchURL(url: string): void {
-  girisURL = url;
+  state.girisURL = url;
   launchListeners.forEach((listener) => listener(url));
 }
 export function onLaunchURL(listener: (url: string) => void): () => void {
@@ -22,23 +38,17 @@ export function onLaunchURL(listener: (url: string) => void): () => void {
   return () => launchListeners.delete(listener);
 }
 
-/** Push token, read once at start-up; "" when the messaging service gave none. */
-export let deviceToken = '';
 export function setDeviceToken(token: string): void {
-  deviceToken = token;
+  state.deviceToken = token;
 }
 
-/** What start-up's permission request answered; null when it did not answer. */
-export let startupPermission: NotificationStatus | null = null;
 export function setStartupPermission(status: NotificationStatus | null): void {
-  startupPermission = status;
+  state.startupPermission = status;
+}
+
+export function setWebKontrol(controller: WebViewHandle | null): void {
+  state.webKontrol = controller;
 }
 
 /** The Android web view, shared by the web screen, the link router and push handling. */
 export const fwp = new WebViewHandle(webViewLoad);
-
-/** The iOS web view's controller; set when the iOS web screen's view exists. */
-export let webKontrol: WebViewHandle | null = null;
-export function setWebKontrol(controller: WebViewHandle | null): void {
-  webKontrol = controller;
-}

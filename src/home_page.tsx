@@ -12,15 +12,7 @@ import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { WebViewProps } from 'react-native-webview';
 
-import {
-  deviceToken,
-  fwp,
-  girisURL,
-  onLaunchURL,
-  setWebKontrol,
-  startupPermission,
-  webKontrol,
-} from './app_state';
+import { appState, fwp, onLaunchURL, setWebKontrol } from './app_state';
 import { colors, homeURL } from './config';
 import { ErrorScreen } from './error_page';
 import { afterProcessDeath, isPageLoadFailure } from './page_failures';
@@ -68,7 +60,9 @@ export function MyWebView() {
   // The prompt's own answer is the code; the service is asked only when the prompt gave none.
   const [permissionStatusFuture] = useState(() =>
     firstLoadReady.then(() =>
-      startupPermission ? notifAllowCodeFor(startupPermission) : getCheckNotificationPermStatus(),
+      appState.startupPermission
+        ? notifAllowCodeFor(appState.startupPermission)
+        : getCheckNotificationPermStatus(),
     ),
   );
   const [isLoading, setIsLoading] = useState(true);
@@ -139,6 +133,7 @@ export function MyWebView() {
   const onFirstLayout = useCallback(() => {
     if (isIOS) setWebKontrol(iosController);
     const launch = () => {
+      const { deviceToken, girisURL } = appState;
       const headers = identityHeaders({ deviceToken, notifAllowCode: notifAllowCode.current });
       if (isIOS) log(headerLogLine(headers));
       firstLoad.current = { url: girisURL, headers };
@@ -192,7 +187,7 @@ export function MyWebView() {
             handle.reportNavigation(nativeEvent);
             setIsLoading(false);
             handle.loaded();
-            iosPageFinished(nativeEvent.url, webKontrol);
+            iosPageFinished(nativeEvent.url, appState.webKontrol);
           },
           onLoadProgress: ({ nativeEvent }) => setProgress(nativeEvent.progress),
           // The view stays blank after its content process dies until it loads again.

@@ -1,7 +1,7 @@
 // Push messages: topics, the links they carry, and how each reaches the web screen.
 import { Platform } from 'react-native';
 
-import { deviceToken, fwp, setGirisURL, setLaunchURL, webKontrol } from './app_state';
+import { appState, fwp, setGirisURL, setLaunchURL } from './app_state';
 import { homeURL } from './config';
 import { navigationDecision } from './link_rules';
 import { errorText, log, logError, logFailure } from './platform/log';
@@ -97,9 +97,9 @@ function onOpened(message: PushMessage): void {
 export function openInWebScreen(url: string): void {
   try {
     if (Platform.OS === 'ios') {
-      webKontrol?.loadUrl(url);
+      appState.webKontrol?.loadUrl(url);
     } else {
-      fwp.loadUrl(url, reloadHeaders({ deviceToken }));
+      fwp.loadUrl(url, reloadHeaders({ deviceToken: appState.deviceToken }));
     }
   } catch (error) {
     logError(`bağlantı açılamadı: ${errorText(error)}`, error);

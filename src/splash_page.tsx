@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { girisURL } from './app_state';
+import { appState } from './app_state';
 import { colors } from './config';
 import { useReduceMotion } from './platform/accessibility';
 import { log, logFailure } from './platform/log';
@@ -46,7 +46,7 @@ export function MySplash({
   const handedOver = phase === 'done';
   const reduceMotion = useReduceMotion();
 
-  if (!handedOver) log(`splash bağlantı ${girisURL}`);
+  if (!handedOver) log(`splash bağlantı ${appState.girisURL}`);
 
   useEffect(() => {
     if (phase === 'slide') onHandOver?.();

@@ -2,7 +2,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { LAUNCH_READ_TIMEOUT_MS, MyApp, startUp } from '../src/main';
-import { girisURL, setGirisURL } from '../src/app_state';
+import { appState, setGirisURL } from '../src/app_state';
 import { backgroundHandler, getToken, topicsFor } from '../src/push';
 import { localeFake } from './fakes/localization';
 import { messagingFake } from './fakes/messaging';
@@ -125,7 +125,7 @@ describe('the message that launched the app', () => {
     await layOutWebLayer();
     await act(async () => jest.advanceTimersByTime(at));
     await deliver({ data: { data1: LINK } });
-    expect(girisURL).toBe(LINK);
+    expect(appState.girisURL).toBe(LINK);
     expect(loadedURLs()).toEqual(loads);
     // With the first load's headers, the permission code included.
     const [first, late] = webViewFake.loads;
@@ -144,7 +144,7 @@ describe('the message that launched the app', () => {
     const deliver = deferredInitial();
     render(<MyApp />);
     await deliver(message);
-    expect(girisURL).toBe(url);
+    expect(appState.girisURL).toBe(url);
     expect(logged().includes('get initial')).toBe(logsGetInitial);
   });
 });
@@ -167,7 +167,7 @@ describe('messages while the app runs (iOS)', () => {
     render(<MyApp />);
     act(() => messagingFake.deliverOpened({ data: { data1: LINK } }));
     expect(logged()).toContain('opened');
-    expect(girisURL).toBe(HOME);
+    expect(appState.girisURL).toBe(HOME);
   });
 
   it('keeps the page for an empty or refused opened link', async () => {
@@ -183,7 +183,7 @@ describe('messages while the app runs (iOS)', () => {
     act(() => messagingFake.deliverForeground({ data: { data1: LINK } }));
     expect(logged()).toContain('onmessage');
     expect(webViewProps().source.uri).toBe(HOME);
-    expect(girisURL).toBe(HOME);
+    expect(appState.girisURL).toBe(HOME);
   });
 });
 
@@ -195,7 +195,7 @@ describe('background handler', () => {
     [{ data: { data1: 'javascript:alert(1)' } }, HOME],
   ])('%j leaves girisURL at %s', async (message, url) => {
     await backgroundHandler(message);
-    expect(girisURL).toBe(url);
+    expect(appState.girisURL).toBe(url);
     expect(logged()).toContain('back ground handler');
   });
 });

@@ -2,7 +2,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import * as permissions from 'react-native-permissions';
 
 import { getApp } from '@react-native-firebase/app';
-import * as state from '../src/app_state';
+import { appState as state } from '../src/app_state';
 import * as app from '../src/main';
 import { logged } from './helpers';
 

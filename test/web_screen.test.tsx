@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { PERMISSION_CODE_WAIT_MS } from '../src/home_page';
 import { startUp } from '../src/main';
-import { setGirisURL, setStartupPermission, webKontrol } from '../src/app_state';
+import { appState, setGirisURL, setStartupPermission } from '../src/app_state';
 import { permissionsFake } from './fakes/permissions';
 import { webViewFake } from './fakes/webview_native';
 import {
@@ -100,9 +100,9 @@ describe("first load (iOS) when start-up's prompt gave no answer", () => {
 describe('the iOS controller', () => {
   it('publishes the controller once the view exists', async () => {
     renderWebScreen();
-    expect(webKontrol).toBeNull();
+    expect(appState.webKontrol).toBeNull();
     await layOutWebLayer();
-    expect(webKontrol).not.toBeNull();
+    expect(appState.webKontrol).not.toBeNull();
   });
 });
 

@@ -1,0 +1,227 @@
+#!/usr/bin/env node
+// The phone bundles next to a blank Expo app's (bench/blank), both made in
+// this run, the same way and with the same build switches (`.env`):
+//
+// - size: each platform's Hermes bytecode, compiled as a release export
+//   compiles it (hermesc -O with a separate source map: exportHermes.js in
+//   @expo/metro-config), app against blank;
+// - names the build switches lost: hermesc warns of an undeclared variable;
+//   one that only the tree-shaken export has is a name the shaking removed
+//   while code still assigns it, a ReferenceError on the phone;
+// - launch (Android): modules run and native modules looked up before the
+//   first frame, and the JavaScript time from evaluation to the first frame
+//   (median of fresh alternating runs under `node --jitless`);
+// - past the first frame: scripts/launch/scenarios.js drives the Android bundle.
+//
+//   node scripts/bundles.js            all of it (npm run check)
+//   node scripts/bundles.js --launch   Android only: launch figures and scenarios (npm run bench:launch)
+const { execFile, execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { promisify } = require('node:util');
+
+const { startApp } = require('./launch/harness');
+const { runScenarios } = require('./launch/scenarios');
+
+const root = path.resolve(__dirname, '..');
+const blankRoot = path.join(root, 'bench/blank');
+const hermesc = path.join(
+  path.dirname(require.resolve('hermes-compiler/package.json', { paths: [root] })),
+  'hermesc',
+  process.platform === 'darwin' ? 'osx-bin/hermesc' : 'linux64-bin/hermesc',
+);
+
+/** How far past the blank app the app may be; README "Start-up and size" says why. */
+const limits = { android: 1.16, ios: 1.19, modules: 1.35, launchMs: 1.25 };
+/** Fresh runs of each app for the launch time; one run alone ranges 0.75–2x. */
+const timingRuns = 21;
+
+const run = promisify(execFile);
+
+/** The build switches Expo CLI reads from .env (tree shaking and the graph optimisation). */
+function readSwitches() {
+  const text = fs.readFileSync(path.join(root, '.env'), 'utf8');
+  return Object.fromEntries(
+    text
+      .split('\n')
+      .map((line) => /^\s*(EXPO_[A-Z_]+)=(.*)$/.exec(line))
+      .filter(Boolean)
+      .map(([, name, value]) => [name, value.trim()]),
+  );
+}
+
+function ensureBlankInstalled() {
+  if (fs.existsSync(path.join(blankRoot, 'node_modules/expo'))) return;
+  console.log('installing the blank app (bench/blank)…');
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: blankRoot, stdio: 'inherit' });
+}
+
+/** A plain JavaScript export, not minified: what the release step hands to hermesc. */
+async function exportJS(project, platform, switches, out) {
+  const env = { ...process.env, EXPO_NO_DOTENV: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_UNSTABLE_')) delete env[name];
+  Object.assign(env, switches);
+  try {
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--no-bytecode', '--no-minify', '--output-dir', out],
+      { cwd: project, env, maxBuffer: 64 * 1024 * 1024 },
+    );
+  } catch (error) {
+    throw new Error(`the ${platform} export of ${project} failed:\n${error.stdout}\n${error.stderr}`);
+  }
+  const folder = path.join(out, '_expo/static/js', platform);
+  const bundle = fs.readdirSync(folder).find((name) => name.endsWith('.js'));
+  if (!bundle) throw new Error(`no ${platform} bundle in ${folder}`);
+  return path.join(folder, bundle);
+}
+
+/** Bytecode as a release build makes it: its size, and the undeclared names hermesc warns of. */
+async function compile(bundle) {
+  const out = `${bundle}.hbc`;
+  const { stderr } = await run(
+    hermesc,
+    ['-emit-binary', '-out', out, '-O', '-output-source-map', bundle],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  const undeclared = new Set(
+    [...stderr.matchAll(/the variable "([^"]+)" was not declared/g)].map((m) => m[1]),
+  );
+  return { bytes: fs.statSync(out).size, undeclared };
+}
+
+/** At most `n` at a time. */
+async function inTurn(tasks, n) {
+  const results = new Array(tasks.length);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: n }, async () => {
+      while (next < tasks.length) {
+        const at = next++;
+        results[at] = await tasks[at]();
+      }
+    }),
+  );
+  return results;
+}
+
+/** One fresh process per run, the two apps alternating; the median of each. */
+function launchTimes(appBundle, blankBundle) {
+  const once = (bundle, project) => {
+    const out = execFileSync(
+      process.execPath,
+      ['--jitless', path.join(__dirname, 'launch/harness.js'), bundle, project],
+      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+    );
+    return JSON.parse(out).ms;
+  };
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < timingRuns; i++) {
+    app.push(once(appBundle, root));
+    blank.push(once(blankBundle, blankRoot));
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { app: median(app), blank: median(blank) };
+}
+
+async function firstFrame(bundle, project) {
+  const driver = await startApp(bundle, project);
+  driver.close();
+  return driver.firstFrame;
+}
+
+async function main() {
+  const launchOnly = process.argv.includes('--launch');
+  const platforms = launchOnly ? ['android'] : ['android', 'ios'];
+  ensureBlankInstalled();
+  const switches = readSwitches();
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bundles-'));
+  const failures = [];
+  const rows = [];
+  const ratioRow = (what, app, blank, limit, unit = '') => {
+    const ratio = app / blank;
+    rows.push([what, `${fmt(app)}${unit}`, `${fmt(blank)}${unit}`, `${ratio.toFixed(3)}x`, `${limit}x`]);
+    if (ratio > limit) failures.push(`${what}: ${ratio.toFixed(3)}x the blank app's, past ${limit}x`);
+  };
+  try {
+    const jobs = [];
+    const bundles = {};
+    for (const platform of platforms) {
+      for (const [key, project, env] of [
+        [`app ${platform}`, root, switches],
+        [`blank ${platform}`, blankRoot, switches],
+        ...(launchOnly ? [] : [[`app ${platform} without switches`, root, {}]]),
+      ]) {
+        jobs.push(async () => {
+          bundles[key] = await exportJS(project, platform, env, path.join(out, key.replace(/ /g, '-')));
+        });
+      }
+    }
+    await inTurn(jobs, 3);
+
+    if (!launchOnly) {
+      for (const platform of platforms) {
+        const [app, blank, plain] = await Promise.all(
+          [`app ${platform}`, `blank ${platform}`, `app ${platform} without switches`].map((key) =>
+            compile(bundles[key]),
+          ),
+        );
+        ratioRow(`${platform} bytecode`, app.bytes, blank.bytes, limits[platform], ' B');
+        const lost = [...app.undeclared].filter((name) => !plain.undeclared.has(name));
+        if (lost.length) {
+          failures.push(
+            `${platform}: the build switches leave ${lost.map((n) => `"${n}"`).join(', ')} undeclared ` +
+              '(hermesc: "the variable … was not declared"; the plain export declares it): ' +
+              'an assignment to it throws a ReferenceError on the phone',
+          );
+        }
+      }
+    }
+
+    const appBundle = bundles['app android'];
+    const blankBundle = bundles['blank android'];
+    const [app, blank] = [await firstFrame(appBundle, root), await firstFrame(blankBundle, blankRoot)];
+    ratioRow('modules before the first frame', app.modules, blank.modules, limits.modules);
+    rows.push(['native modules looked up by then', String(app.natives), String(blank.natives), '', '']);
+    const times = launchTimes(appBundle, blankBundle);
+    ratioRow(
+      `JS ms to the first frame (median of ${timingRuns}, --jitless)`,
+      times.app,
+      times.blank,
+      limits.launchMs,
+    );
+
+    const scenarioFailures = await runScenarios(appBundle, root);
+    for (const failure of scenarioFailures) failures.push(`past the first frame: ${failure}`);
+    if (!scenarioFailures.length) console.log('past the first frame (Android): every step as expected, no JavaScript error');
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+
+  printTable(['', 'app', 'blank', 'ratio', 'limit'], rows);
+  if (failures.length) {
+    console.error(`\n${failures.join('\n')}`);
+    process.exit(1);
+  }
+}
+
+function fmt(n) {
+  return Number.isInteger(n) ? n.toLocaleString('en-US') : n.toFixed(1);
+}
+
+function printTable(head, rows) {
+  const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r) => r[i].length)));
+  for (const row of [head, ...rows]) {
+    console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,371 @@
+// Runs an exported Android bundle (plain JavaScript, as Hermes compiles it in
+// a release build) in Node, with stand-ins for what the phone provides: React
+// Native's bridgeless globals, Fabric's UI manager and the native and Expo
+// modules. Modules answer with constants where start-up reads them; methods
+// answer only where `answers` says, every other call never settles (as a
+// native call that takes its time). The app is started as Android starts it
+// (`RN$AppRegistry.runApplication`).
+//
+// What a run gives back:
+// - the first frame (the first `completeRoot`): modules run and native modules looked up by then;
+// - a driver for what the phone does afterwards: native events on a drawn view, device events,
+//   headless tasks, stopping the surface; every native call is recorded, and every JavaScript
+//   error (thrown, reported to ExceptionsManager, printed by console.error) is collected.
+const fs = require('node:fs');
+const vm = require('node:vm');
+
+/** A phone of average size: what Android's DeviceInfo answers, in physical pixels. */
+const screen = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
+
+/** Constants the modules that run at start read at once. */
+const baseConstants = () => ({
+  PlatformConstants: {
+    reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+    Version: 35,
+    Release: '15',
+    Serial: 'unknown',
+    Fingerprint: 'bench',
+    Model: 'bench',
+    Brand: 'bench',
+    Manufacturer: 'bench',
+    uiMode: 'normal',
+    isTesting: false,
+    isDisableAnimations: false,
+  },
+  DeviceInfo: { Dimensions: { windowPhysicalPixels: screen, screenPhysicalPixels: screen } },
+  SourceCode: { scriptURL: 'assets://index.android.bundle' },
+  I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'tr_TR' },
+  // The window's insets, which the safe-area provider needs to draw its first frame.
+  RNCSafeAreaContext: {
+    initialWindowMetrics: {
+      insets: { top: 24, left: 0, right: 0, bottom: 48 },
+      frame: { x: 0, y: 0, width: 411, height: 914 },
+    },
+  },
+  // The default Firebase app, as google-services.json makes it natively.
+  NativeRNFBTurboApp: {
+    NATIVE_FIREBASE_APPS: [
+      {
+        appConfig: {
+          name: '[DEFAULT]',
+          automaticDataCollectionEnabled: true,
+          automaticResourceManagement: true,
+        },
+        options: { apiKey: 'bench', appId: 'bench', projectId: 'bench', messagingSenderId: 'bench' },
+      },
+    ],
+  },
+});
+
+/** Optional modules that neither release build has (no expo-updates; the dev launcher is debug only). */
+const absent = new Set(['ExpoUpdates', 'EXDevLauncher', 'EXDevMenu']);
+
+/** Host functions the runtime must really do. */
+const runtimeFunctions = {
+  NativeMicrotasksCxx: { queueMicrotask },
+  NativeIdleCallbacksCxx: {
+    requestIdleCallback: (callback) =>
+      setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+    cancelIdleCallback: clearTimeout,
+  },
+};
+
+/** Names of the host views in a committed tree, for finding one to send events to. */
+function* nodesOf(children) {
+  for (const node of children ?? []) {
+    yield node;
+    yield* nodesOf(node.children);
+  }
+}
+
+/**
+ * Loads the bundle and starts the app. `answers[module][method]` answers a
+ * native method (its return value, or a promise); `constants[module]` adds
+ * constants. Resolves with the driver once the first frame is committed.
+ */
+function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet = true } = {}) {
+  const allConstants = { ...baseConstants(), ...constants };
+  // Android hands expo-constants the public app config as a JSON string.
+  const { getConfig } = require('@expo/config');
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  allConstants.ExponentConstants = { manifest: JSON.stringify(exp), ...allConstants.ExponentConstants };
+
+  const looked = new Set();
+  const ran = new Set();
+  const calls = [];
+  const errors = [];
+  const logs = [];
+  let firstCommit = null;
+  let committed = [];
+  let evaluatedAt = null;
+  const counting = () => firstCommit === null;
+
+  const nativeModule = (name) =>
+    new Proxy(
+      {},
+      {
+        // A TurboModule lists its methods (RN Firebase wraps a module by `for…in`).
+        ownKeys: () => Object.keys(answers[name] ?? {}),
+        getOwnPropertyDescriptor: (target, key) =>
+          answers[name] && key in answers[name]
+            ? { enumerable: true, configurable: true, value: target[key] }
+            : undefined,
+        get(_, key) {
+          if (key === 'then' || typeof key === 'symbol') return undefined;
+          if (key === 'getConstants') return () => allConstants[name] ?? {};
+          if (runtimeFunctions[name]?.[key]) return runtimeFunctions[name][key];
+          // No flag overridden natively: every feature flag takes its JS default.
+          if (name === 'NativeReactNativeFeatureFlagsCxx') return () => undefined;
+          if (allConstants[name] && key in allConstants[name]) return allConstants[name][key];
+          // Expo modules are event emitters (expo-modules-core's EventEmitter).
+          if (key === 'addListener' && !answers[name]?.[key]) return () => ({ remove() {} });
+          if (key === 'removeListeners' || key === 'removeAllListeners') return () => undefined;
+          const answer = answers[name]?.[key];
+          // A plain function: Expo modules also export classes to extend.
+          return function native(...args) {
+            if (new.target) return undefined;
+            calls.push({ module: name, method: key, args });
+            return answer ? answer(...args) : new Promise(() => {});
+          };
+        },
+      },
+    );
+  const lookUp = (name) => {
+    if (counting()) looked.add(String(name));
+    return absent.has(name) ? null : nativeModule(String(name));
+  };
+
+  // Fabric: host nodes are plain objects; the first completeRoot is the first frame.
+  let nextTag = 2;
+  let dispatchEvent = null;
+  const node = (viewName, props, instanceHandle) => ({
+    tag: nextTag++,
+    viewName,
+    props,
+    instanceHandle,
+    children: [],
+  });
+  const fabric = new Proxy(
+    {
+      createNode: (tag, viewName, rootTag, props, instanceHandle) =>
+        node(viewName, props, instanceHandle),
+      cloneNode: (n) => ({ ...n, children: [...n.children] }),
+      cloneNodeWithNewChildren: (n) => ({ ...n, children: [] }),
+      cloneNodeWithNewProps: (n, props) => ({ ...n, props: { ...n.props, ...props }, children: [...n.children] }),
+      cloneNodeWithNewChildrenAndProps: (n, props) => ({ ...n, props: { ...n.props, ...props }, children: [] }),
+      appendChild: (parent, child) => parent.children.push(child),
+      createChildSet: () => [],
+      appendChildToSet: (set, child) => set.push(child),
+      completeRoot: (rootTag, childSet) => {
+        committed = childSet;
+        if (firstCommit === null) {
+          firstCommit = {
+            modules: ran.size,
+            natives: looked.size,
+            ms: performance.now() - evaluatedAt,
+            nativeNames: [...looked],
+          };
+        }
+      },
+      registerEventHandler: (handler) => {
+        dispatchEvent = handler;
+      },
+      getPublicInstanceFromInstanceHandle: () => null,
+    },
+    {
+      // The rest of the UI manager (layout queries, commands) answers nothing.
+      get: (target, key) =>
+        target[key] ??
+        ((...args) => {
+          if (typeof key === 'string' && key.startsWith('dispatchCommand'))
+            calls.push({ module: 'Fabric', method: String(args[1]), args: args[2] });
+          return undefined;
+        }),
+    },
+  );
+
+  class EventEmitter {
+    addListener() {
+      return { remove() {} };
+    }
+    removeListener() {}
+    removeAllListeners() {}
+    emit() {}
+    listenerCount() {
+      return 0;
+    }
+  }
+  class NativeModule extends EventEmitter {}
+  class SharedObject extends EventEmitter {
+    release() {}
+  }
+  class SharedRef extends SharedObject {}
+
+  const callables = {};
+  const say = (kind) => (...args) => {
+    const line = args.map(String).join(' ');
+    logs.push(line);
+    if (kind === 'error') errors.push(`console.error: ${line}`);
+    if (!quiet) console.log(line);
+  };
+  const context = {
+    console: { log: say('log'), info: say('log'), warn: say('log'), debug: say('log'), trace() {}, error: say('error') },
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    setImmediate,
+    clearImmediate,
+    queueMicrotask,
+    requestAnimationFrame: (callback) => setTimeout(() => callback(performance.now()), 16),
+    cancelAnimationFrame: clearTimeout,
+    // Hermes has TextEncoder built in.
+    TextEncoder,
+    performance: { now: () => performance.now() },
+    nativePerformanceNow: () => performance.now(),
+    // The runtime's own task queue (React Native's RuntimeScheduler): the scheduler package's.
+    nativeRuntimeScheduler: require('scheduler/cjs/scheduler.production.js'),
+    RN$Bridgeless: true,
+    RN$registerCallableModule: (name, factory) => {
+      callables[name] = factory;
+    },
+    __turboModuleProxy: lookUp,
+    nativeModuleProxy: new Proxy(
+      {},
+      { get: (_, key) => (typeof key === 'string' ? lookUp(key) : undefined) },
+    ),
+    nativeFabricUIManager: fabric,
+    expo: {
+      EventEmitter,
+      NativeModule,
+      SharedObject,
+      SharedRef,
+      modules: new Proxy(
+        {},
+        { get: (_, key) => (typeof key === 'string' ? lookUp(key) : undefined) },
+      ),
+      uuidv4: () => '00000000-0000-4000-8000-000000000000',
+      getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
+    },
+  };
+  context.global = context;
+  context.globalThis = context;
+  context.window = context;
+
+  // Every module the bundle defines is counted when its factory runs.
+  let define;
+  Object.defineProperty(context, '__d', {
+    get: () => define,
+    set(realDefine) {
+      define = (factory, id, deps) =>
+        realDefine(
+          function counted(...args) {
+            if (counting()) ran.add(id);
+            return factory.apply(this, args);
+          },
+          id,
+          deps,
+        );
+    },
+  });
+
+  // Errors the runtime would report: thrown out of a timer or a promise of the bundle's.
+  const onUncaught = (error) => errors.push(`uncaught: ${error?.stack ?? error}`);
+  process.on('uncaughtException', onUncaught);
+  process.on('unhandledRejection', onUncaught);
+
+  const source = fs.readFileSync(bundlePath, 'utf8');
+  vm.createContext(context);
+  evaluatedAt = performance.now();
+  vm.runInContext(source, context, { filename: bundlePath });
+  context.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+
+  const driver = {
+    calls,
+    errors,
+    logs,
+    get firstFrame() {
+      return firstCommit;
+    },
+    /** The host views of the last committed tree named `viewName`. */
+    get tree() { return committed; },
+    views: (viewName) => [...nodesOf(committed)].filter((n) => n.viewName === viewName),
+    /** A native event on a drawn view, as Fabric dispatches it (`topLoadingStart`, …). */
+    event(view, type, payload) {
+      try {
+        dispatchEvent(view.instanceHandle, type, payload);
+      } catch (error) {
+        errors.push(`${type}: ${error?.stack ?? error}`);
+      }
+    },
+    /** A device event, as a native module emits it (RCTDeviceEventEmitter). */
+    deviceEvent(name, payload) {
+      try {
+        callables.RCTDeviceEventEmitter().emit(name, payload);
+      } catch (error) {
+        errors.push(`${name}: ${error?.stack ?? error}`);
+      }
+    },
+    /** A headless JS task, as Android's HeadlessJsTaskContext starts one. */
+    headlessTask(taskKey, data) {
+      try {
+        context.RN$AppRegistry.startHeadlessTask(1, taskKey, data);
+      } catch (error) {
+        errors.push(`${taskKey}: ${error?.stack ?? error}`);
+      }
+    },
+    /** An error the app did not catch, as the runtime hands it to the global handler. */
+    fatal(message) {
+      try {
+        context.ErrorUtils.reportFatalError(new Error(message));
+      } catch (error) {
+        errors.push(`fatal: ${error?.stack ?? error}`);
+      }
+    },
+    /** Android destroys the activity while the process lives: the surface stops (AppRegistryBinding.cpp). */
+    stopSurface() {
+      try {
+        context.RN$stopSurface(1);
+      } catch (error) {
+        errors.push(`stop: ${error?.stack ?? error}`);
+      }
+    },
+    /** Lets timers and promises run for `ms` of real time. */
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    close() {
+      process.off('uncaughtException', onUncaught);
+      process.off('unhandledRejection', onUncaught);
+    },
+  };
+
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const wait = () => {
+      if (firstCommit) resolve(driver);
+      else if (Date.now() - started > 10000) {
+        driver.close();
+        reject(new Error(`the app never rendered its first frame\n${errors.join('\n')}`));
+      } else setTimeout(wait, 1);
+    };
+    wait();
+  });
+}
+
+module.exports = { startApp };
+
+// One fresh run: `node scripts/launch/harness.js BUNDLE PROJECT` prints the
+// first frame's figures as JSON (a process of its own, for timing runs).
+if (require.main === module) {
+  const [bundle, project] = process.argv.slice(2);
+  startApp(bundle, project).then(
+    (driver) => {
+      const { modules, natives, ms } = driver.firstFrame;
+      console.log(JSON.stringify({ modules, natives, ms }));
+      process.exit(0);
+    },
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}
