@@ -3,7 +3,6 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { developmentBuild } from './src/config';
 import { Root } from './src/main';
-import { backgroundHandler } from './src/push';
 import { startCrashReports } from './src/platform/crash_reports';
 import { errorText, logError, logFailure } from './src/platform/log';
 import { registerBackgroundHandler } from './src/platform/messaging';
@@ -12,7 +11,11 @@ import { registerBackgroundHandler } from './src/platform/messaging';
 startCrashReports(developmentBuild);
 // Then: Android runs background messages in a headless task that never mounts the app.
 try {
-  registerBackgroundHandler(backgroundHandler);
+  // The push module loads with the first message, not at launch.
+  registerBackgroundHandler((message) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
+    (require('./src/push') as typeof import('./src/push')).backgroundHandler(message),
+  );
 } catch (error) {
   logError(`arka plan bildirimleri dinlenemiyor: ${errorText(error)}`, error);
 }

@@ -19,9 +19,9 @@ const webStandIns = {
   'react-native-permissions': 'web/permissions.ts',
 };
 
-// The phone bundles: Crashlytics reads stacks offline only (config/offline_stacktrace_gps.js).
+// The phone bundles: Crashlytics reads stacks offline only (config/offline_stacktrace.js).
 const nativeStandIns = {
-  'stacktrace-gps': 'config/offline_stacktrace_gps.js',
+  'stacktrace-js': 'config/offline_stacktrace.js',
 };
 
 const resolveRequest = config.resolver.resolveRequest;

@@ -5,8 +5,13 @@
 // then assigns an undeclared name and throws (scripts/bundles.js checks for it).
 import { homeURL } from './config';
 import type { NotificationStatus } from './platform/permissions';
-import { WebViewHandle } from './platform/web_view_handle';
-import { webViewLoad } from './utils';
+import { WebViewHandle, type HeaderSet } from './platform/web_view_handle';
+
+// The URL rules load with the first load, not before the first frame.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
+const urlRules = (): typeof import('./utils') => require('./utils');
+const webViewLoad = (url: string, headers: HeaderSet | undefined) =>
+  urlRules().webViewLoad(url, headers);
 
 const state = {
   /** The URL the web screen loads first. */

@@ -1,5 +1,4 @@
 import {
-  createContext,
   useCallback,
   useContext,
   useEffect,
@@ -13,8 +12,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { WebViewProps } from 'react-native-webview';
 
 import { appState, fwp, onLaunchURL, setWebKontrol } from './app_state';
+import { FirstLoadReady, OpenNotifAllow, SplashCovers } from './web_screen_context';
 import { colors, homeURL } from './config';
-import { ErrorScreen } from './error_page';
 import { afterProcessDeath, isPageLoadFailure } from './page_failures';
 import { log, logError, logFailure } from './platform/log';
 import { onBackOnline } from './platform/network';
@@ -28,23 +27,16 @@ import {
   stepBack,
   webViewLoad,
 } from './utils';
-import { onFileDownload, onPageMessage } from './web_features';
 import { WebLayer } from './web_layer';
 import { androidUrlChanged, iosPageFinished, iosPageStarted, shouldStartLoad } from './web_routing';
 
 const isIOS = Platform.OS === 'ios';
 
-/**
- * Settles when the first load may go: start-up has the token (or gave up on
- * it) and the prompt's answer, and the launching message has set girisURL.
- */
-export const FirstLoadReady = createContext<Promise<void>>(Promise.resolve());
-
-/** True while the splash covers the web screen. */
-export const SplashCovers = createContext(false);
-
-/** Pushes the notification permission screen over the web screen. */
-export const OpenNotifAllow = createContext<() => void>(() => {});
+// Loaded when first needed: a page's first message or download, the first failed load.
+/* eslint-disable @typescript-eslint/no-require-imports -- lazy loads */
+const features = (): typeof import('./web_features') => require('./web_features');
+const errorPage = (): typeof import('./error_page') => require('./error_page');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** How long the first load waits for the permission code after start-up. */
 export const PERMISSION_CODE_WAIT_MS = 1_000;
@@ -168,13 +160,13 @@ export function MyWebView() {
     };
     const common: WebViewProps = {
       onShouldStartLoadWithRequest: (request) => shouldStartLoad(request, handle),
-      onMessage: (event) => onPageMessage(event, handle),
+      onMessage: (event) => features().onPageMessage(event, handle),
       onError,
     };
     return isIOS
       ? {
           ...common,
-          onFileDownload,
+          onFileDownload: (event) => features().onFileDownload(event),
           onLoadStart: ({ nativeEvent }) => {
             // The library reports the navigation state after this callback: the rules need it now.
             handle.reportNavigation(nativeEvent);
@@ -246,10 +238,15 @@ export function MyWebView() {
             <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="loading-bar-fill" />
           </View>
         ) : null}
-        {failure ? <ErrorScreen onRetry={retry} /> : null}
+        {failure ? <FailedLoad onRetry={retry} /> : null}
       </View>
     </SafeAreaView>
   );
+}
+
+function FailedLoad({ onRetry }: { onRetry: () => void }) {
+  const { ErrorScreen } = errorPage();
+  return <ErrorScreen onRetry={onRetry} />;
 }
 
 const styles = StyleSheet.create({

@@ -11,13 +11,18 @@ import {
 import { setDeviceToken, setStartupPermission } from './app_state';
 import { colors } from './config';
 import { AppNavigator } from './app_navigator';
-import { FirstLoadReady } from './home_page';
+import { FirstLoadReady } from './web_screen_context';
 import { reportFatal } from './platform/crash_reports';
 import { errorText, log, logError } from './platform/log';
 import { getDeviceToken, initMessaging, requestPushPermission } from './platform/messaging';
-import { wireAppLinks } from './app_links';
-import { wirePush } from './push';
 import { settledWithin, withTimeout } from './timing';
+
+// Wired once the root is drawn; their modules (the link rules, the URL parser)
+// load then, not before the first frame.
+/* eslint-disable @typescript-eslint/no-require-imports -- lazy loads */
+const push = (): typeof import('./push') => require('./push');
+const appLinks = (): typeof import('./app_links') => require('./app_links');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** How long start-up waits for the messaging service before going on without a token. */
 export const TOKEN_TIMEOUT_MS = 10_000;
@@ -88,11 +93,11 @@ export function MyApp() {
     let initialMessageRead: Promise<void> = Promise.resolve();
     let offPush = () => {};
     try {
-      ({ initialMessageRead, unsubscribe: offPush } = wirePush());
+      ({ initialMessageRead, unsubscribe: offPush } = push().wirePush());
     } catch (error) {
       logError(`bildirimler dinlenemiyor: ${errorText(error)}`, error);
     }
-    const { launchLinkRead, unsubscribe: offLinks } = wireAppLinks();
+    const { launchLinkRead, unsubscribe: offLinks } = appLinks().wireAppLinks();
     const launchRead = settledWithin(
       Promise.all([initialMessageRead, launchLinkRead]),
       LAUNCH_READ_TIMEOUT_MS,

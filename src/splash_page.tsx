@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appState } from './app_state';
@@ -39,14 +39,20 @@ export function MySplash({
   onHandOver?: () => void;
 }) {
   const { width, height } = useWindowDimensions();
-  const [opacity] = useState(() => new Animated.Value(0));
-  // 1: the web screen waits below the bottom edge; 0: it is in place.
-  const [offset] = useState(() => new Animated.Value(1));
+  // Made after the first frame: that frame (the logo, still transparent) needs
+  // no Animated, which is a large part of React Native to load at launch.
+  const [values, setValues] = useState<Values | null>(null);
   const [phase, setPhase] = useState<Phase>('fade');
   const handedOver = phase === 'done';
   const reduceMotion = useReduceMotion();
 
   if (!handedOver) log(`splash bağlantı ${appState.girisURL}`);
+
+  // Right after the first commit, before anything else runs.
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
+    setValues({ opacity: new Animated.Value(0), offset: new Animated.Value(1) });
+  }, []);
 
   useEffect(() => {
     if (phase === 'slide') onHandOver?.();
@@ -69,6 +75,8 @@ export function MySplash({
   const running = useRef<Animated.CompositeAnimation[]>([]);
   const slid = useRef(false);
   useEffect(() => {
+    if (!values) return;
+    const { opacity, offset } = values;
     const animation =
       phase === 'fade'
         ? Animated.timing(opacity, {
@@ -93,7 +101,7 @@ export function MySplash({
     // Timers due together (a busy JS thread runs them in one go) can skip the
     // slide: the web screen is then put in place at once, never left below.
     if (phase === 'done' && !slid.current) offset.setValue(0);
-  }, [offset, opacity, phase]);
+  }, [values, phase]);
   useEffect(
     () => () => {
       running.current.forEach((animation) => animation.stop());
@@ -102,22 +110,33 @@ export function MySplash({
   );
 
   // Made once per screen height and motion setting, not on every render.
-  const handOver = useMemo(
-    () =>
-      reduceMotion
-        ? { opacity: offset.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }
-        : {
-            transform: [
-              { translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) },
-            ],
-          },
-    [height, offset, reduceMotion],
-  );
+  const handOver = useMemo(() => {
+    if (!values) return null;
+    const { offset } = values;
+    return reduceMotion
+      ? { opacity: offset.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }
+      : {
+          transform: [
+            { translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) },
+          ],
+        };
+  }, [height, values, reduceMotion]);
 
   // The native launch screen stays up until this is on screen.
   const hideLaunchScreen = () => {
     SplashScreen.hideAsync().catch(logFailure('açılış ekranı kapatılamadı: '));
   };
+
+  const logoBox = [styles.box, { width: width / 2, height: height / 2 }];
+  const logoImage = (
+    <Image
+      source={logo}
+      style={styles.logo}
+      resizeMode="contain"
+      accessible={false}
+      importantForAccessibility="no"
+    />
+  );
 
   return (
     <View style={styles.fill}>
@@ -131,37 +150,40 @@ export function MySplash({
           accessibilityLabel={SPLASH_LABEL}
           testID="splash"
         >
-          <Animated.View
-            style={[styles.box, { width: width / 2, height: height / 2, opacity }]}
-            testID="splash-logo"
-          >
-            <Image
-              source={logo}
-              style={styles.logo}
-              resizeMode="contain"
-              accessible={false}
-              importantForAccessibility="no"
-            />
-          </Animated.View>
+          {values ? (
+            <Animated.View style={[logoBox, { opacity: values.opacity }]} testID="splash-logo">
+              {logoImage}
+            </Animated.View>
+          ) : (
+            <View style={[logoBox, styles.transparent]} testID="splash-logo">
+              {logoImage}
+            </View>
+          )}
         </View>
       )}
-      <Animated.View
-        style={[styles.cover, handOver]}
-        pointerEvents={handedOver ? 'auto' : 'none'}
-        // Out of sight until the hand-over, so out of reach of screen readers too (all platforms).
-        aria-hidden={!handedOver}
-        testID="hand-over"
-      >
-        {children}
-      </Animated.View>
+      {/* The web screen, from the second commit on (in its Animated view from the start). */}
+      {values && handOver ? (
+        <Animated.View
+          style={[styles.cover, handOver]}
+          pointerEvents={handedOver ? 'auto' : 'none'}
+          // Out of sight until the hand-over, so out of reach of screen readers too (all platforms).
+          aria-hidden={!handedOver}
+          testID="hand-over"
+        >
+          {children}
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
+
+type Values = { opacity: Animated.Value; offset: Animated.Value };
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '100%', height: '100%' },
+  transparent: { opacity: 0 },
   cover: StyleSheet.absoluteFill,
 });

@@ -6,7 +6,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview';
 import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
 import { colors, developmentBuild, homeURL } from './config';
@@ -48,6 +48,10 @@ const androidSettings: WebViewProps = {
   lackPermissionToDownloadMessage: 'Dosyayı indirmek için depolama izni gerekiyor.',
 };
 
+// Loaded once the first load is known, not before the first frame.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
+const webView = (): typeof import('react-native-webview') => require('react-native-webview');
+
 // The library draws this beside the native view, so it must fill the area itself.
 const renderLoading = () => <CenteredSpinner testID="web-loading" />;
 // Our own error screen is drawn by the web screen; the library's English panel never shows.
@@ -58,10 +62,7 @@ const allOrigins = ['*'];
 
 const bridgeScript = pageBridgeScript(urlHost(homeURL) ?? '');
 
-function CenteredSpinner(props: {
-  onLayout?: (event: LayoutChangeEvent) => void;
-  testID?: string;
-}) {
+function CenteredSpinner(props: { testID: string }) {
   return (
     <View style={styles.cover} {...props}>
       <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
@@ -90,8 +91,11 @@ export const WebLayer = memo(function WebLayer({
     laidOut.current = true;
     onFirstLayout();
   };
-  // Until the first layout starts the first load.
-  if (source === null) return <CenteredSpinner onLayout={onLayout} testID="web-placeholder" />;
+  // Until the first layout starts the first load: an empty white area, under
+  // the splash (a spinner there would only cost start-up time).
+  if (source === null)
+    return <View style={styles.cover} onLayout={onLayout} testID="web-placeholder" />;
+  const { WebView } = webView();
   return (
     <WebView
       ref={bind}

@@ -1,7 +1,17 @@
 import { useCallback, useState } from 'react';
 
-import { MyWebView, OpenNotifAllow, SplashCovers } from './home_page';
 import { MySplash } from './splash_page';
+import { OpenNotifAllow, SplashCovers } from './web_screen_context';
+
+// The web screen is drawn from the splash's second commit on: its modules load
+// then, not before the first frame.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
+const webScreen = (): typeof import('./home_page') => require('./home_page');
+
+function MyWebView() {
+  const Screen = webScreen().MyWebView;
+  return <Screen />;
+}
 
 /** Whether the splash still covers the web screen, and the hand-over that ends it. */
 export function useSplashCovers(splash: boolean) {

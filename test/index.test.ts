@@ -3,13 +3,12 @@ import { registerRootComponent } from 'expo';
 
 import '../index';
 import { Root } from '../src/main';
-import { backgroundHandler } from '../src/push';
+import { logged } from './helpers';
 
-it('registers the background handler before the root component', () => {
-  expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledWith(
-    expect.anything(),
-    backgroundHandler,
-  );
+it('registers the background handler before the root component', async () => {
+  const [, handler] = jest.mocked(messaging.setBackgroundMessageHandler).mock.calls[0]!;
+  await handler({ data: {} } as never);
+  expect(logged()).toContain('back ground handler');
   expect(registerRootComponent).toHaveBeenCalledWith(Root);
   expect(
     jest.mocked(messaging.setBackgroundMessageHandler).mock.invocationCallOrder[0]!,

@@ -51,7 +51,12 @@ const baseConstants = () => ({
           automaticDataCollectionEnabled: true,
           automaticResourceManagement: true,
         },
-        options: { apiKey: 'bench', appId: 'bench', projectId: 'bench', messagingSenderId: 'bench' },
+        options: {
+          apiKey: 'bench',
+          appId: 'bench',
+          projectId: 'bench',
+          messagingSenderId: 'bench',
+        },
       },
     ],
   },
@@ -69,6 +74,11 @@ const runtimeFunctions = {
     cancelIdleCallback: clearTimeout,
   },
 };
+
+function cpuMs() {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
 
 /** Names of the host views in a committed tree, for finding one to send events to. */
 function* nodesOf(children) {
@@ -88,7 +98,10 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
   // Android hands expo-constants the public app config as a JSON string.
   const { getConfig } = require('@expo/config');
   const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
-  allConstants.ExponentConstants = { manifest: JSON.stringify(exp), ...allConstants.ExponentConstants };
+  allConstants.ExponentConstants = {
+    manifest: JSON.stringify(exp),
+    ...allConstants.ExponentConstants,
+  };
 
   const looked = new Set();
   const ran = new Set();
@@ -151,8 +164,16 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
         node(viewName, props, instanceHandle),
       cloneNode: (n) => ({ ...n, children: [...n.children] }),
       cloneNodeWithNewChildren: (n) => ({ ...n, children: [] }),
-      cloneNodeWithNewProps: (n, props) => ({ ...n, props: { ...n.props, ...props }, children: [...n.children] }),
-      cloneNodeWithNewChildrenAndProps: (n, props) => ({ ...n, props: { ...n.props, ...props }, children: [] }),
+      cloneNodeWithNewProps: (n, props) => ({
+        ...n,
+        props: { ...n.props, ...props },
+        children: [...n.children],
+      }),
+      cloneNodeWithNewChildrenAndProps: (n, props) => ({
+        ...n,
+        props: { ...n.props, ...props },
+        children: [],
+      }),
       appendChild: (parent, child) => parent.children.push(child),
       createChildSet: () => [],
       appendChildToSet: (set, child) => set.push(child),
@@ -162,7 +183,8 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
           firstCommit = {
             modules: ran.size,
             natives: looked.size,
-            ms: performance.now() - evaluatedAt,
+            // CPU time, not wall time: the JavaScript's own work, not the waits between timers.
+            ms: cpuMs() - evaluatedAt,
             nativeNames: [...looked],
           };
         }
@@ -202,14 +224,23 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
   class SharedRef extends SharedObject {}
 
   const callables = {};
-  const say = (kind) => (...args) => {
-    const line = args.map(String).join(' ');
-    logs.push(line);
-    if (kind === 'error') errors.push(`console.error: ${line}`);
-    if (!quiet) console.log(line);
-  };
+  const say =
+    (kind) =>
+    (...args) => {
+      const line = args.map(String).join(' ');
+      logs.push(line);
+      if (kind === 'error') errors.push(`console.error: ${line}`);
+      if (!quiet) console.log(line);
+    };
   const context = {
-    console: { log: say('log'), info: say('log'), warn: say('log'), debug: say('log'), trace() {}, error: say('error') },
+    console: {
+      log: say('log'),
+      info: say('log'),
+      warn: say('log'),
+      debug: say('log'),
+      trace() {},
+      error: say('error'),
+    },
     setTimeout,
     clearTimeout,
     setInterval,
@@ -276,7 +307,7 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
 
   const source = fs.readFileSync(bundlePath, 'utf8');
   vm.createContext(context);
-  evaluatedAt = performance.now();
+  evaluatedAt = cpuMs();
   vm.runInContext(source, context, { filename: bundlePath });
   context.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
 
@@ -288,7 +319,9 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
       return firstCommit;
     },
     /** The host views of the last committed tree named `viewName`. */
-    get tree() { return committed; },
+    get tree() {
+      return committed;
+    },
     views: (viewName) => [...nodesOf(committed)].filter((n) => n.viewName === viewName),
     /** A native event on a drawn view, as Fabric dispatches it (`topLoadingStart`, …). */
     event(view, type, payload) {

@@ -109,7 +109,9 @@ function phone(files) {
       },
       ExpoLinking: { getLinkingURL: () => null, addListener: () => {} },
       ExpoSharing: { shareAsync: resolved(null), isAvailableAsync: resolved(true) },
-      ExpoNetwork: { getNetworkStateAsync: resolved({ isConnected: true, isInternetReachable: true }) },
+      ExpoNetwork: {
+        getNetworkStateAsync: resolved({ isConnected: true, isInternetReachable: true }),
+      },
       ExpoSplashScreen: { preventAutoHideAsync: resolved(true), hideAsync: resolved(true) },
       ExceptionsManager: {
         reportException: () => undefined,
@@ -163,7 +165,12 @@ async function runScenarios(bundlePath, projectRoot) {
     const placeholder = app.views('RCTView').find((v) => v.props?.testID === 'web-placeholder');
     const handedOver = app.views('RCTView').find((v) => v.props?.testID === 'hand-over');
     expect(failures, 'hand-over', handedOver !== undefined, 'no web screen under the splash');
-    expect(failures, 'hand-over', !app.views('RCTView').some((v) => v.props?.testID === 'splash'), 'the splash is still drawn');
+    expect(
+      failures,
+      'hand-over',
+      !app.views('RCTView').some((v) => v.props?.testID === 'splash'),
+      'the splash is still drawn',
+    );
     if (placeholder) {
       app.event(placeholder, 'topLayout', { layout: { x: 0, y: 0, width: 411, height: 842 } });
     }
@@ -173,15 +180,27 @@ async function runScenarios(bundlePath, projectRoot) {
   await step('the first load carries the identity headers', async () => {
     const source = sourceOf(webView());
     expect(failures, 'first load', source?.uri === HOME, `loads ${JSON.stringify(source?.uri)}`);
-    const headers = Object.fromEntries((source?.headers ?? []).map(({ name, value }) => [name, value]));
+    const headers = Object.fromEntries(
+      (source?.headers ?? []).map(({ name, value }) => [name, value]),
+    );
     const want = {
       'x-norvel-app-device': TOKEN,
       'x-norvel-app-notifallow': '1',
       'x-norvel-app-lang': 'tr',
       'x-norvel-app-os': 'android',
     };
-    expect(failures, 'first load', JSON.stringify(headers) === JSON.stringify(want), `headers ${JSON.stringify(source?.headers)}`);
-    expect(failures, 'first load', webView()?.props?.userAgent === 'x-norvel-app-android/1.00', 'user agent');
+    expect(
+      failures,
+      'first load',
+      JSON.stringify(headers) === JSON.stringify(want),
+      `headers ${JSON.stringify(source?.headers)}`,
+    );
+    expect(
+      failures,
+      'first load',
+      webView()?.props?.userAgent === 'x-norvel-app-android/1.00',
+      'user agent',
+    );
   });
 
   await step('page events: start, progress, finish', async () => {
@@ -192,7 +211,12 @@ async function runScenarios(bundlePath, projectRoot) {
     app.event(view, 'topLoadingFinish', navigation(HOME, { loading: false }));
     await app.wait(50);
     expect(failures, 'page events', app.logs.includes(`değişti: ${HOME}`), 'no URL change logged');
-    expect(failures, 'page events', !app.views('RCTView').some((v) => v.props?.testID === 'loading-bar'), 'the loading bar stays');
+    expect(
+      failures,
+      'page events',
+      !app.views('RCTView').some((v) => v.props?.testID === 'loading-bar'),
+      'the loading bar stays',
+    );
   });
 
   await step('a tapped notification loads its link', async () => {
@@ -202,25 +226,45 @@ async function runScenarios(bundlePath, projectRoot) {
     });
     await app.wait(50);
     const source = sourceOf(webView());
-    expect(failures, 'push link', source?.uri === `${HOME}kampanya`, `loads ${JSON.stringify(source?.uri)}`);
+    expect(
+      failures,
+      'push link',
+      source?.uri === `${HOME}kampanya`,
+      `loads ${JSON.stringify(source?.uri)}`,
+    );
   });
 
   await step('a file the page made is offered in the share sheet', async () => {
     const since = app.calls.length;
     app.event(webView(), 'topMessage', {
       ...navigation(`${HOME}kampanya`),
-      data: JSON.stringify({ morvessa: 'file', name: 'fatura.pdf', mimeType: 'application/pdf', base64: 'JVBERi0xLjQK' }),
+      data: JSON.stringify({
+        morvessa: 'file',
+        name: 'fatura.pdf',
+        mimeType: 'application/pdf',
+        base64: 'JVBERi0xLjQK',
+      }),
     });
     await app.wait(50);
     const shared = called('ExpoSharing', 'shareAsync', since);
-    expect(failures, 'file', shared.length === 1 && /fatura\.pdf$/.test(shared[0].args[0]), `share sheet ${JSON.stringify(shared.map((c) => c.args[0]))}`);
+    expect(
+      failures,
+      'file',
+      shared.length === 1 && /fatura\.pdf$/.test(shared[0].args[0]),
+      `share sheet ${JSON.stringify(shared.map((c) => c.args[0]))}`,
+    );
   });
 
   await step('the permission page asks for notification permission', async () => {
     const since = app.calls.length;
     app.event(webView(), 'topLoadingStart', navigation(`${HOME}~notification-allow`));
     await app.wait(50);
-    expect(failures, 'permission page', called('RNPermissions', 'request', since).length === 1, 'not asked');
+    expect(
+      failures,
+      'permission page',
+      called('RNPermissions', 'request', since).length === 1,
+      'not asked',
+    );
   });
 
   await step('a tel: link goes to the phone app, not the web view', async () => {
@@ -233,8 +277,18 @@ async function runScenarios(bundlePath, projectRoot) {
     });
     await app.wait(50);
     const answer = called('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier', since);
-    expect(failures, 'tel', answer.length === 1 && answer[0].args[0] === false && answer[0].args[1] === 7, `answered ${JSON.stringify(answer.map((c) => c.args))}`);
-    expect(failures, 'tel', called('IntentAndroid', 'openURL', since).some((c) => c.args[0] === 'tel:+905551112233'), 'the phone app was not asked');
+    expect(
+      failures,
+      'tel',
+      answer.length === 1 && answer[0].args[0] === false && answer[0].args[1] === 7,
+      `answered ${JSON.stringify(answer.map((c) => c.args))}`,
+    );
+    expect(
+      failures,
+      'tel',
+      called('IntentAndroid', 'openURL', since).some((c) => c.args[0] === 'tel:+905551112233'),
+      'the phone app was not asked',
+    );
   });
 
   await step('a dead render process gets a fresh web view', async () => {
@@ -242,7 +296,12 @@ async function runScenarios(bundlePath, projectRoot) {
     app.event(before, 'topRenderProcessGone', { didCrash: true });
     await app.wait(50);
     const after = webView();
-    expect(failures, 'render process', after !== undefined && after.tag !== before.tag, 'no fresh view');
+    expect(
+      failures,
+      'render process',
+      after !== undefined && after.tag !== before.tag,
+      'no fresh view',
+    );
   });
 
   await step('a background message runs headless', async () => {
@@ -251,18 +310,32 @@ async function runScenarios(bundlePath, projectRoot) {
       data: { data1: `${HOME}kampanya-2` },
     });
     await app.wait(50);
-    expect(failures, 'background message', app.logs.includes('back ground handler'), 'the handler did not run');
+    expect(
+      failures,
+      'background message',
+      app.logs.includes('back ground handler'),
+      'the handler did not run',
+    );
   });
 
-  await step('a fatal error is reported to Crashlytics', async () => {
-    const since = app.calls.length;
-    app.fatal('bench fatal');
-    await app.wait(100);
-    const reports = called('NativeRNFBTurboCrashlytics', 'crashWithStackPromise', since).concat(
-      called('NativeRNFBTurboCrashlytics', 'recordErrorPromise', since),
-    );
-    expect(failures, 'fatal error', reports.some((c) => JSON.stringify(c.args).includes('bench fatal')), 'no report');
-  }, /bench fatal/);
+  await step(
+    'a fatal error is reported to Crashlytics',
+    async () => {
+      const since = app.calls.length;
+      app.fatal('bench fatal');
+      await app.wait(100);
+      const reports = called('NativeRNFBTurboCrashlytics', 'crashWithStackPromise', since).concat(
+        called('NativeRNFBTurboCrashlytics', 'recordErrorPromise', since),
+      );
+      expect(
+        failures,
+        'fatal error',
+        reports.some((c) => JSON.stringify(c.args).includes('bench fatal')),
+        'no report',
+      );
+    },
+    /bench fatal/,
+  );
 
   await step('Android stops the surface', async () => {
     app.stopSurface();
@@ -273,9 +346,12 @@ async function runScenarios(bundlePath, projectRoot) {
   const expected = [/web içeriği kapandı/, /bench fatal/];
   for (const call of called('NativeRNFBTurboCrashlytics', 'recordErrorPromise')) {
     const text = JSON.stringify(call.args);
-    if (!expected.some((pattern) => pattern.test(text))) failures.push(`reported: ${text.slice(0, 300)}`);
+    if (!expected.some((pattern) => pattern.test(text)))
+      failures.push(`reported: ${text.slice(0, 300)}`);
   }
-  for (const call of called('ExceptionsManager', 'reportException').concat(called('ExceptionsManager', 'reportFatalException'))) {
+  for (const call of called('ExceptionsManager', 'reportException').concat(
+    called('ExceptionsManager', 'reportFatalException'),
+  )) {
     const text = JSON.stringify(call.args);
     if (!/bench fatal/.test(text)) failures.push(`exception: ${text.slice(0, 300)}`);
   }

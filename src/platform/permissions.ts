@@ -1,11 +1,10 @@
-import {
-  checkNotifications,
-  openSettings,
-  requestNotifications,
-  RESULTS,
-  type NotificationsResponse,
-} from 'react-native-permissions';
 import { Platform } from 'react-native';
+import type { NotificationsResponse } from 'react-native-permissions';
+
+// Loaded on the first question, after the first frame.
+const permissions = (): typeof import('react-native-permissions') =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
+  require('react-native-permissions');
 
 export type NotificationStatus = 'granted' | 'denied' | 'unknown' | 'provisional';
 
@@ -19,14 +18,15 @@ export function toNotificationStatus(
   response: NotificationsResponse | undefined,
   os: string = Platform.OS,
 ): NotificationStatus {
+  // The library's RESULTS, written out so that reading them loads nothing.
   switch (response?.status) {
-    case RESULTS.GRANTED:
+    case 'granted':
       return response.settings?.provisional === true ? 'provisional' : 'granted';
-    case RESULTS.LIMITED:
+    case 'limited':
       return 'provisional';
-    case RESULTS.BLOCKED:
+    case 'blocked':
       return 'denied';
-    case RESULTS.DENIED:
+    case 'denied':
       return os === 'ios' ? 'unknown' : 'denied';
     default:
       return 'unknown';
@@ -34,16 +34,19 @@ export function toNotificationStatus(
 }
 
 export async function checkNotificationStatus(): Promise<NotificationStatus> {
-  return toNotificationStatus(await checkNotifications());
+  return toNotificationStatus(await permissions().checkNotifications());
 }
 
 /** The Android 13+ runtime permission (POST_NOTIFICATIONS); on iOS the system prompt. Its answer. */
 export async function requestNotificationRuntimePermission(): Promise<NotificationStatus> {
-  return toNotificationStatus(await requestNotifications(['alert', 'sound', 'badge']));
+  return toNotificationStatus(
+    await permissions().requestNotifications(['alert', 'sound', 'badge']),
+  );
 }
 
 /** As above, but where the system will no longer ask, opens the app's notification settings. */
 export async function requestNotificationPermission(): Promise<void> {
+  const { checkNotifications, openSettings, RESULTS } = permissions();
   const current = await checkNotifications();
   if (current.status === RESULTS.BLOCKED) await openSettings('notifications');
   else await requestNotificationRuntimePermission();

@@ -1,10 +1,10 @@
-import type { Directory, File } from 'expo-file-system';
+import type { Directory, File } from './files';
 import { Platform, Share } from 'react-native';
 
 // Loaded when a page first offers a file: nothing needs them before, and at
 // start they would cost their modules and native modules before the first frame.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
-const fileSystem = (): typeof import('expo-file-system') => require('expo-file-system');
+const fileSystem = (): typeof import('./files') => require('./files');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
 const sharing = (): typeof import('expo-sharing') => require('expo-sharing');
 
