@@ -56,7 +56,6 @@ jest.mock(
   () => jest.requireActual<WebViewNativeFake>('./fakes/webview_native').webViewModule,
 );
 jest.mock('expo-network', () => jest.requireActual('./fakes/network'));
-jest.mock('expo-file-system', () => jest.requireActual('./fakes/sharing'));
 jest.mock('expo-sharing', () => jest.requireActual('./fakes/sharing'));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('./fakes/firebase_app'));
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./fakes/messaging'));
@@ -68,7 +67,14 @@ jest.mock('expo-navigation-bar', () => ({
   setStyle: jest.fn(),
 }));
 // Registering the root is the platform's business; a test only sees that it happened.
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({
+  registerRootComponent: jest.fn(),
+  // Only expo-file-system's module is asked for by name (src/platform/files.ts).
+  requireNativeModule: (name: string) => {
+    if (name !== 'FileSystem') throw new Error(`Cannot find native module '${name}'`);
+    return jest.requireActual<typeof import('./fakes/sharing')>('./fakes/sharing').fileSystemNative;
+  },
+}));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),

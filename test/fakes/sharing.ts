@@ -1,12 +1,6 @@
-// Stand-ins for expo-file-system (files in memory) and expo-sharing, and React
-// Native's Share sheet with an answer a test can set.
+// Stand-ins for expo-file-system's native module (files in memory), for
+// expo-sharing, and for React Native's Share sheet with an answer a test can set.
 import { Platform, Share } from 'react-native';
-
-// The library's own path joining (src/pathUtilities): ".." and "." are real
-// steps, other segments are URL-encoded.
-const { PathUtilities } = jest.requireActual<{
-  PathUtilities: { join(...parts: (string | { uri: string })[]): string };
-}>('../../node_modules/expo-file-system/src/pathUtilities');
 
 type Entry = { content: string; encoding?: string };
 
@@ -57,17 +51,13 @@ export const sharingFake = {
 const trimmed = (uri: string) => uri.replace(/\/+$/, '');
 const within = (uri: string, folder: string) => uri.startsWith(`${trimmed(folder)}/`);
 
-export const Paths = {
-  get cache() {
-    return new Directory('file:///cache/');
-  },
-};
-
-export class Directory {
+/** expo-file-system's native folder: a URI that ends with "/". */
+class FileSystemDirectory {
   uri: string;
-  constructor(...parts: (string | { uri: string })[]) {
-    this.uri = `${trimmed(PathUtilities.join(...parts))}/`;
+  constructor(uri: string) {
+    this.uri = `${trimmed(uri)}/`;
   }
+  validatePath() {}
   get exists() {
     return sharingFake.folders.has(trimmed(this.uri));
   }
@@ -82,21 +72,15 @@ export class Directory {
     for (const folder of [...sharingFake.folders])
       if (folder === self || within(folder, self)) sharingFake.folders.delete(folder);
   }
-  list(): File[] {
-    return [...sharingFake.files.keys()]
-      .filter((uri) => within(uri, this.uri) && !uri.slice(this.uri.length).includes('/'))
-      .map((uri) => new File(uri));
-  }
 }
 
-export class File {
+/** expo-file-system's native file. */
+class FileSystemFile {
   uri: string;
-  constructor(...parts: (string | { uri: string })[]) {
-    this.uri = PathUtilities.join(...parts);
+  constructor(uri: string) {
+    this.uri = uri;
   }
-  get name() {
-    return decodeURIComponent(trimmed(this.uri).split('/').pop() ?? '');
-  }
+  validatePath() {}
   get exists() {
     return sharingFake.files.has(this.uri);
   }
@@ -110,7 +94,7 @@ export class File {
     if ((this.exists || isFolder) && !options.overwrite)
       throw new Error(`${this.uri} already exists`);
     // ios/FileSystemFile.swift create: removeItem(atPath:) deletes whatever is there, folders included.
-    if (isFolder) new Directory(self).delete();
+    if (isFolder) new FileSystemDirectory(self).delete();
     sharingFake.files.set(this.uri, { content: '' });
   }
   write(content: string, options?: { encoding?: string }) {
@@ -120,15 +104,19 @@ export class File {
   delete() {
     if (!sharingFake.files.delete(this.uri)) throw new Error('UnableToDeleteException');
   }
-  /** To a folder under the server's name, or to the file given. */
-  static async downloadFileAsync(url: string, to: Directory | File) {
-    sharingFake.downloads.push({ url, to: to.uri });
-    const file =
-      to instanceof File ? to : new File(to, url.split('/').pop()?.split('?')[0] || 'dosya');
-    sharingFake.files.set(file.uri, { content: '' });
-    return file;
-  }
 }
+
+/** `requireNativeModule('FileSystem')`: the classes and functions the app calls. */
+export const fileSystemNative = {
+  FileSystemFile,
+  FileSystemDirectory,
+  cacheDirectory: 'file:///cache/',
+  async downloadFileAsync(url: string, to: FileSystemFile) {
+    sharingFake.downloads.push({ url, to: to.uri });
+    sharingFake.files.set(to.uri, { content: '' });
+    return to.uri;
+  },
+};
 
 /**
  * expo-sharing: Android holds the sheet open until the user closes it and
