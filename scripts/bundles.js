@@ -21,7 +21,6 @@ const os = require('node:os');
 const path = require('node:path');
 const { promisify } = require('node:util');
 
-const { startApp } = require('./launch/harness');
 const { runScenarios } = require('./launch/scenarios');
 
 const root = path.resolve(__dirname, '..');
@@ -135,7 +134,7 @@ function launchTimes(appBundle, blankBundle) {
       ],
       { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
     );
-    return JSON.parse(out).ms;
+    return JSON.parse(out);
   };
   const app = [];
   const blank = [];
@@ -144,13 +143,13 @@ function launchTimes(appBundle, blankBundle) {
     blank.push(once(blankBundle, blankRoot));
   }
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  return { app: median(app), blank: median(blank), ratio: median(app.map((a, i) => a / blank[i])) };
-}
-
-async function firstFrame(bundle, project) {
-  const driver = await startApp(bundle, project);
-  driver.close();
-  return driver.firstFrame;
+  const ms = (runs) => runs.map((r) => r.ms);
+  return {
+    // The counts are the same in every run.
+    app: { ...app[0], ms: median(ms(app)) },
+    blank: { ...blank[0], ms: median(ms(blank)) },
+    ratio: median(app.map((a, i) => a.ms / blank[i].ms)),
+  };
 }
 
 async function main() {
@@ -215,10 +214,8 @@ async function main() {
 
     const appBundle = bundles['app android'];
     const blankBundle = bundles['blank android'];
-    const [app, blank] = [
-      await firstFrame(appBundle, root),
-      await firstFrame(blankBundle, blankRoot),
-    ];
+    // Every run in a process of its own: an app left running here would share the CPU with them.
+    const { app, blank, ratio } = launchTimes(appBundle, blankBundle);
     ratioRow('modules before the first frame', app.modules, blank.modules, limits.modules);
     rows.push([
       'native modules looked up by then',
@@ -227,19 +224,10 @@ async function main() {
       '',
       '',
     ]);
-    const times = launchTimes(appBundle, blankBundle);
     const what = `JS CPU ms to the first frame (${timingRuns} pairs, --jitless; median pair ratio)`;
-    rows.push([
-      what,
-      fmt(times.app),
-      fmt(times.blank),
-      `${times.ratio.toFixed(3)}x`,
-      `${limits.launchMs}x`,
-    ]);
-    if (times.ratio > limits.launchMs)
-      failures.push(
-        `${what}: ${times.ratio.toFixed(3)}x the blank app's, past ${limits.launchMs}x`,
-      );
+    rows.push([what, fmt(app.ms), fmt(blank.ms), `${ratio.toFixed(3)}x`, `${limits.launchMs}x`]);
+    if (ratio > limits.launchMs)
+      failures.push(`${what}: ${ratio.toFixed(3)}x the blank app's, past ${limits.launchMs}x`);
 
     const scenarioFailures = await runScenarios(appBundle, root);
     for (const failure of scenarioFailures) failures.push(`past the first frame: ${failure}`);

@@ -8,9 +8,9 @@ import { OpenNotifAllow, SplashCovers } from './web_screen_context';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
 const webScreen = (): typeof import('./home_page') => require('./home_page');
 
-function MyWebView() {
-  const Screen = webScreen().MyWebView;
-  return <Screen />;
+function WebScreen() {
+  const { MyWebView } = webScreen();
+  return <MyWebView />;
 }
 
 /** Whether the splash still covers the web screen, and the hand-over that ends it. */
@@ -34,10 +34,10 @@ export function WebRoot({ splash, splashCovers, onHandOver, openNotifAllow = () 
       <SplashCovers.Provider value={splashCovers}>
         {splash ? (
           <MySplash onHandOver={onHandOver}>
-            <MyWebView />
+            <WebScreen />
           </MySplash>
         ) : (
-          <MyWebView />
+          <WebScreen />
         )}
       </SplashCovers.Provider>
     </OpenNotifAllow.Provider>

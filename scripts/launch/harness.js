@@ -185,7 +185,6 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
             natives: looked.size,
             // CPU time, not wall time: the JavaScript's own work, not the waits between timers.
             ms: cpuMs() - evaluatedAt,
-            nativeNames: [...looked],
           };
         }
       },
@@ -319,9 +318,6 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
       return firstCommit;
     },
     /** The host views of the last committed tree named `viewName`. */
-    get tree() {
-      return committed;
-    },
     views: (viewName) => [...nodesOf(committed)].filter((n) => n.viewName === viewName),
     /** A native event on a drawn view, as Fabric dispatches it (`topLoadingStart`, …). */
     event(view, type, payload) {

@@ -41,7 +41,7 @@ function uriSegment(name: string): string {
 }
 
 /** Whether `name` names one entry in a folder, never the folder itself, its parent or a path. */
-export function isPlainName(name: string): boolean {
+function isPlainName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\0]/.test(name);
 }
 

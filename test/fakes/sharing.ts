@@ -55,7 +55,7 @@ const within = (uri: string, folder: string) => uri.startsWith(`${trimmed(folder
 class FileSystemDirectory {
   uri: string;
   constructor(uri: string) {
-    this.uri = `${trimmed(uri)}/`;
+    this.uri = uri;
   }
   validatePath() {}
   get exists() {
