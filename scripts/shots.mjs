@@ -25,8 +25,11 @@ const shots = [
   ['permission-unreadable', '?screen=notifallow&perm=fail', 100],
 ];
 
-/** The most a colour channel of a pixel may differ for two pictures to count as the same. */
-const CHANNEL_TOLERANCE = 4;
+/**
+ * The most a colour channel of a pixel may differ for two pictures to count as
+ * the same: WebKit's button shadow comes out up to 6 levels apart between runs.
+ */
+const CHANNEL_TOLERANCE = 8;
 
 /**
  * Whether two PNGs show the same picture within CHANNEL_TOLERANCE: a frame of
