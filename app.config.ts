@@ -6,6 +6,7 @@ import { readBuildSettings } from './config/build_settings';
 import withCrashlyticsSymbols from './config/with_crashlytics_symbols';
 import withDownloadStorage from './config/with_download_storage';
 import withIosSourceMap from './config/with_ios_source_map';
+import linkQueries from './config/link_queries';
 import withLinkQueries from './config/with_link_queries';
 import withNoBackup from './config/with_no_backup';
 import withNotificationIcon from './config/with_notification_icon';
@@ -163,10 +164,7 @@ export default (context: ConfigContext): ExpoConfig =>
             withIosSourceMap(
               withNotificationIcon(
                 // Phone, WhatsApp and web links are handed to the apps that own them.
-                withLinkQueries(appConfig(context), {
-                  ios: ['tel', 'whatsapp'],
-                  android: ['tel', 'https', 'whatsapp'],
-                }),
+                withLinkQueries(appConfig(context), linkQueries),
                 { iconFolder: './assets/notification_icon', color: pink },
               ),
             ),

@@ -14,7 +14,8 @@ import type { WebViewProps } from 'react-native-webview';
 import { appState, fwp, onLaunchURL, setWebKontrol } from './app_state';
 import { FirstLoadReady, OpenNotifAllow, SplashCovers } from './web_screen_context';
 import { colors, homeURL } from './config';
-import { afterProcessDeath, isPageLoadFailure } from './page_failures';
+import { touchEnded, touchStarted } from './leave_app';
+import { afterProcessDeath, isPageLoadFailure, isRefusedLink } from './page_failures';
 import { log, logError, logFailure } from './platform/log';
 import { onBackOnline } from './platform/network';
 import { settledWithin } from './timing';
@@ -28,7 +29,13 @@ import {
   webViewLoad,
 } from './utils';
 import { WebLayer } from './web_layer';
-import { androidUrlChanged, iosPageFinished, iosPageStarted, shouldStartLoad } from './web_routing';
+import {
+  androidUrlChanged,
+  iosPageFinished,
+  iosPageStarted,
+  refusedLoad,
+  shouldStartLoad,
+} from './web_routing';
 
 const isIOS = Platform.OS === 'ios';
 
@@ -144,6 +151,12 @@ export function MyWebView() {
       // Keeps the library from drawing its own panel; ours is drawn below.
       event.preventDefault();
       const { url, ...error } = event.nativeEvent;
+      if (isRefusedLink(error, Platform.OS)) {
+        setIsLoading(false);
+        handle.reportNavigation(event.nativeEvent);
+        refusedLoad(url, handle);
+        return;
+      }
       if (!isPageLoadFailure(error, Platform.OS)) return;
       logError(`sayfa yüklenemedi: ${url} (${error.code} ${error.description})`);
       setIsLoading(false);
@@ -229,6 +242,9 @@ export function MyWebView() {
           style={styles.content}
           aria-hidden={failure !== null}
           importantForAccessibility={failure ? 'no-hide-descendants' : 'auto'}
+          // Touches on the page, as the platform reports them: a link may leave the app on one.
+          onTouchStart={touchStarted}
+          onTouchEnd={touchEnded}
           testID="web-layer"
         >
           {webLayer}

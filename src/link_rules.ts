@@ -1,5 +1,6 @@
 // Which links leave the app, and how: pure decisions, carried out in utils.
-import { hasOnlyURLCharacters, parseURL } from './urls';
+import { isSignInPage, isSystemAppLink } from './link_hosts';
+import { hasOnlyURLCharacters, isOwnSiteURL, normalURL, parseURL } from './urls';
 
 /** How a link is handed over: through the can-open check and the in-app browser, or straight to its app. */
 export type HandOff = 'launch' | 'openExternal';
@@ -32,22 +33,30 @@ export type PageStartAction =
   | { kind: 'tooShort' }
   | { kind: 'none' };
 
-/** What a page start asks for: the first matching row decides; a URL too short for a row ends the rules. */
+/**
+ * What a page start asks for: the first matching row decides; a URL too short
+ * for a row ends the rules. Sign-in pages stay; maps, store and video links
+ * come after the table's rows.
+ */
 export function pageStartAction(url: string, permissionPage: string): PageStartAction {
+  if (isSignInPage(url)) return { kind: 'none' };
   for (const { prefix, handOff, stepBack } of linkRows) {
     if (url.length < prefix.length) return { kind: 'tooShort' };
     if (url.slice(0, prefix.length) === prefix) return { kind: 'handOff', handOff, url, stepBack };
   }
+  if (isSystemAppLink(url))
+    return { kind: 'handOff', handOff: 'openExternal', url, stepBack: true };
   return url === permissionPage ? { kind: 'askPermission' } : { kind: 'none' };
 }
 
 /** Whether a finished page is one to step back from. */
 export function pageFinishGoesBack(url: string, permissionPage: string): boolean {
+  if (isSignInPage(url)) return false;
   for (const { prefix } of finishRows) {
     if (url.length < prefix.length) return false;
     if (url.slice(0, prefix.length) === prefix) return true;
   }
-  return url === permissionPage;
+  return isSystemAppLink(url) || url === permissionPage;
 }
 
 export const isTelLink = (url: string) => url.slice(0, 3) === 'tel';
@@ -64,24 +73,17 @@ export function isAndroidWhatsAppLink(url: string): boolean {
 }
 
 // Schemes the web view shows itself.
-const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript', 'file']);
-/** The only other apps a page may hand a link to, besides the link table's rows. */
-export const handOffSchemes: ReadonlySet<string> = new Set([
-  'tel',
-  'mailto',
-  'sms',
-  'geo',
-  'whatsapp',
-  'market',
-  'itms-apps',
-  'itms-appss',
-]);
+const viewSchemes = new Set(['https', 'about', 'data', 'blob', 'javascript', 'file']);
+/** Schemes never handed to another app: they act on this app's own data or carry other intents. */
+const unsafeSchemes = new Set(['javascript', 'file', 'content', 'intent', 'data', 'blob', 'about']);
 
 export type NavigationDecision =
   | { kind: 'load' }
   | { kind: 'handOff'; handOff: HandOff }
-  /** An Android intent: URL: its target for the app, else its web fallback in the view. */
-  | { kind: 'intent'; target: string | null; fallback: string | null }
+  /** Plain http to the site: the same page over https, as release builds refuse cleartext. */
+  | { kind: 'upgrade'; url: string }
+  /** An Android intent: URL, read as Chrome reads it. */
+  | { kind: 'intent'; intent: IntentLink }
   | { kind: 'blocked' };
 
 /**
@@ -90,23 +92,45 @@ export type NavigationDecision =
  */
 export function navigationDecision(url: string, os: string): NavigationDecision {
   if (os === 'android' && isAndroidWhatsAppLink(url)) return { kind: 'handOff', handOff: 'launch' };
+  if (isSignInPage(url)) return { kind: 'load' };
   const action = pageStartAction(url, '');
   if (action.kind === 'handOff') return { kind: 'handOff', handOff: action.handOff };
+  if (isSystemAppLink(url)) return { kind: 'handOff', handOff: 'openExternal' };
   const scheme = schemeOf(url);
-  if (scheme === null || webSchemes.has(scheme)) return { kind: 'load' };
-  if (handOffSchemes.has(scheme)) return { kind: 'handOff', handOff: 'openExternal' };
-  if (os === 'android' && scheme === 'intent') return { kind: 'intent', ...readIntentURL(url) };
-  return { kind: 'blocked' };
+  if (scheme === null) return { kind: 'load' };
+  if (scheme === 'http') {
+    const secure = url.replace(/^http:/i, 'https:');
+    // Another site's plain page is the browser's business.
+    return isOwnSiteURL(secure)
+      ? { kind: 'upgrade', url: normalURL(secure) }
+      : { kind: 'handOff', handOff: 'openExternal' };
+  }
+  if (viewSchemes.has(scheme)) return { kind: 'load' };
+  if (os === 'android' && scheme === 'intent')
+    return { kind: 'intent', intent: readIntentURL(url) };
+  if (unsafeSchemes.has(scheme)) return { kind: 'blocked' };
+  // tel:, mailto:, maps:, a bank app's own scheme…: the app that owns it.
+  return { kind: 'handOff', handOff: 'openExternal' };
 }
+
+/** What an intent: link names: its app's link, its web fallback, and its store page. */
+export type IntentLink = {
+  target: string | null;
+  fallback: string | null;
+  storePage: string | null;
+};
+
+const packageName = /^[a-z]\w*(\.[a-z]\w*)+$/i;
 
 /**
  * intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=URL;end
- * The target goes to an app only when its scheme is one a page may hand off
- * (or the web); the fallback only when it is an http(s) URL.
+ * Only the scheme, the package and the fallback are read: never a component,
+ * a selector or an action. The target keeps no unsafe scheme; the fallback
+ * is an http(s) URL or nothing.
  */
-export function readIntentURL(url: string): { target: string | null; fallback: string | null } {
+export function readIntentURL(url: string): IntentLink {
   const match = /^intent:(?:\/\/)?([^#]*)#Intent;(.*)$/i.exec(url);
-  if (!match) return { target: null, fallback: null };
+  if (!match) return { target: null, fallback: null, storePage: null };
   const [, rest = '', fields = ''] = match;
   const extras = new Map<string, string>();
   for (const field of fields.split(';')) {
@@ -114,8 +138,11 @@ export function readIntentURL(url: string): { target: string | null; fallback: s
     if (at > 0) extras.set(field.slice(0, at), field.slice(at + 1));
   }
   const scheme = extras.get('scheme')?.toLowerCase();
-  const allowed = scheme !== undefined && (handOffSchemes.has(scheme) || /^https?$/.test(scheme));
-  const target = allowed ? `${scheme}://${rest}` : null;
+  const validScheme =
+    scheme !== undefined && /^[a-z][a-z0-9+.-]*$/.test(scheme) && !unsafeSchemes.has(scheme);
+  const target = validScheme ? `${scheme}://${rest}` : null;
+  const pkg = extras.get('package');
+  const storePage = pkg && packageName.test(pkg) ? `market://details?id=${pkg}` : null;
   let fallback: string | null = null;
   try {
     const raw = decodeURIComponent(extras.get('S.browser_fallback_url') ?? '');
@@ -125,32 +152,10 @@ export function readIntentURL(url: string): { target: string | null; fallback: s
   } catch {
     fallback = null;
   }
-  return { target, fallback };
+  return { target, fallback, storePage };
 }
 
 /** iOS opens web links in the in-app browser view; everything else goes to the app that owns it. */
 export function opensInAppBrowser(url: string, os: string): boolean {
   return os === 'ios' && /^https?:/i.test(url.trimStart());
-}
-
-/**
- * At most one launch out of the app (another app, the browser, the in-app
- * browser) in this long, whatever the URL: a page that re-navigates in a loop,
- * or alternates links, leaves the app once.
- */
-export const HAND_OFF_REPEAT_MS = 3_000;
-
-/** Remembers the last launch: whether another may go at `now`. */
-export function handOffGate(windowMs: number = HAND_OFF_REPEAT_MS) {
-  let last: number | null = null;
-  return {
-    mayLaunch(now: number): boolean {
-      if (last !== null && now - last < windowMs) return false;
-      last = now;
-      return true;
-    },
-    clear: () => {
-      last = null;
-    },
-  };
 }

@@ -18,6 +18,19 @@ export function isPageLoadFailure({ domain, code, description }: LoadError, os: 
   return !(description ?? '').includes('ERR_ABORTED');
 }
 
+/**
+ * Whether the view refused a top-frame load by itself, for its scheme (a
+ * link it cannot show: Android went ahead after a late answer) or for plain
+ * http (release builds refuse cleartext). A link to route, not a failure.
+ */
+export function isRefusedLink({ domain, code, description }: LoadError, os: string): boolean {
+  if (os === 'ios') {
+    // NSURLErrorUnsupportedURL, NSURLErrorAppTransportSecurityRequiresSecureConnection
+    return domain === 'NSURLErrorDomain' && (code === -1002 || code === -1022);
+  }
+  return /ERR_(UNKNOWN_URL_SCHEME|CLEARTEXT_NOT_PERMITTED)\b/.test(description ?? '');
+}
+
 /** Deaths of the web content process counted together when this close. */
 export const PROCESS_DEATH_WINDOW_MS = 60_000;
 /** Reloads of the page before going home, within the window. */

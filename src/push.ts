@@ -54,7 +54,8 @@ function handedOff(link: PushLink): boolean {
   if (link.kind !== 'link') return false;
   const decision = navigationDecision(link.url, Platform.OS);
   if (decision.kind !== 'handOff') return false;
-  handOffLink(decision.handOff, link.url);
+  // The user tapped the notification: no touch on the page is needed.
+  handOffLink(decision.handOff, link.url, true);
   return true;
 }
 

@@ -1,16 +1,11 @@
 import { Platform } from 'react-native';
 
 import { homeURL } from './config';
-import {
-  handOffGate,
-  opensInAppBrowser,
-  pageFinishGoesBack,
-  pageStartAction,
-  type HandOff,
-} from './link_rules';
+import { leaveApp } from './leave_app';
+import { opensInAppBrowser, pageFinishGoesBack, pageStartAction, type HandOff } from './link_rules';
 import { canOpen, openExternal, openInAppBrowser } from './platform/launcher';
 import { localeName } from './platform/locale';
-import { errorText, log, logError, logFailure } from './platform/log';
+import { log, logFailure } from './platform/log';
 import { requestPushPermission } from './platform/messaging';
 import { checkNotificationStatus, type NotificationStatus } from './platform/permissions';
 import type { HeaderSet, Load } from './platform/web_view_handle';
@@ -134,24 +129,9 @@ export async function launchURLB(url: string, os: string = Platform.OS): Promise
   await openExternal(url);
 }
 
-/** The last launch out of the app, process-wide. */
-export const recentHandOffs = handOffGate();
-
-/**
- * Every launch that leaves the app goes through here, at most one in
- * HAND_OFF_REPEAT_MS; started without waiting, a failure is a log line.
- */
-export function leaveApp(url: string, open: () => Promise<void>): void {
-  if (!recentHandOffs.mayLaunch(Date.now())) {
-    log(`az önce açıldı, tekrar açılmadı: ${url}`);
-    return;
-  }
-  open().catch((error: unknown) => logError(errorText(error), error));
-}
-
-/** Hands a link to the app that owns it (or the in-app browser), throttled. */
-export function handOffLink(handOff: HandOff, url: string): void {
-  leaveApp(url, () => (handOff === 'launch' ? launchURLB(url) : openExternal(url)));
+/** Hands a link to the app that owns it (or the in-app browser), on the user's touch. */
+export function handOffLink(handOff: HandOff, url: string, fromUser = false): void {
+  leaveApp(url, () => (handOff === 'launch' ? launchURLB(url) : openExternal(url)), fromUser);
 }
 
 type StepsBack = { goBack(): void; canGoBack(): boolean; loadUrl(url: string): void };

@@ -2,22 +2,23 @@
 import { Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { isAndroidWhatsAppLink, isTelLink, navigationDecision } from './link_rules';
+import { leaveApp, pageShown } from './leave_app';
+import {
+  isAndroidWhatsAppLink,
+  isTelLink,
+  navigationDecision,
+  type IntentLink,
+  type NavigationDecision,
+} from './link_rules';
 import { openExternal } from './platform/launcher';
-import { log, logError, logFailure } from './platform/log';
+import { log } from './platform/log';
 import type { WebViewHandle } from './platform/web_view_handle';
 import { isOwnSiteURL } from './urls';
-import {
-  handOffLink,
-  leaveApp,
-  onPageFinished,
-  onPageStarted,
-  pushPermiss,
-  stepBack,
-} from './utils';
+import { handOffLink, onPageFinished, onPageStarted, pushPermiss, stepBack } from './utils';
 
 /** iOS page start; `overlay` is the Android handle the shared rules step back in. */
 export function iosPageStarted(url: string, overlay: WebViewHandle, showNotifAllow: () => void) {
+  pageShown(url);
   onPageStarted(url, overlay);
   // After the permission request, so the system prompt can stand over the screen.
   if (url === pushPermiss) showNotifAllow();
@@ -30,6 +31,7 @@ export function iosPageFinished(url: string, controller: WebViewHandle | null): 
 
 /** Android URL change; true when the URL was handed to WhatsApp. */
 export function androidUrlChanged(url: string, overlay: WebViewHandle): boolean {
+  pageShown(url);
   if (isAndroidWhatsAppLink(url)) {
     handOffLink('launch', url);
     log(url);
@@ -44,14 +46,14 @@ export function androidUrlChanged(url: string, overlay: WebViewHandle): boolean 
 /**
  * Whether the web view may follow a navigation. A link that belongs to another
  * app is handed over before it loads, so the page that held it stays, history
- * intact; a scheme of no app we know is blocked. Sub-frames (embedded players)
- * load as they are (iOS tells them apart; Android offers only their non-web
- * links, which the same list limits).
+ * intact; plain http to the site loads over https. Sub-frames (embedded
+ * players) load as they are (iOS tells them apart; Android offers only their
+ * non-web links, which the same rules take).
  */
 export function shouldStartLoad(request: ShouldStartLoadRequest, view: WebViewHandle | null) {
   if (request.isTopFrame === false) return true;
   const { url } = request;
-  if (!handedOver(url, view)) return false;
+  if (!followLink(url, navigationDecision(url, Platform.OS), view)) return false;
   // A redirect off the site would keep the identity headers: go there without them.
   if (view?.carriesHeaders() && /^https?:/i.test(url) && !isOwnSiteURL(url)) {
     view.loadUrl(url);
@@ -60,30 +62,54 @@ export function shouldStartLoad(request: ShouldStartLoadRequest, view: WebViewHa
   return true;
 }
 
-/** Carries out the rules for a link leaving the page; false when it must not load here. */
-function handedOver(url: string, view: WebViewHandle | null): boolean {
+/**
+ * A top-frame load the view refused by itself: a scheme it cannot show (it
+ * went ahead when the app answered late) or plain http. Not a connection
+ * problem: the link rules take the link, and the page that held it stays.
+ */
+export function refusedLoad(url: string, view: WebViewHandle): void {
   const decision = navigationDecision(url, Platform.OS);
+  // Android puts its own error page in the history: back to the page before it.
+  if (Platform.OS === 'android' && decision.kind !== 'upgrade') stepBack(view);
+  followLink(url, decision, view);
+}
+
+/** Carries out a navigation decision; true when the view may load the link itself. */
+function followLink(url: string, decision: NavigationDecision, view: WebViewHandle | null) {
   if (decision.kind === 'load') return true;
   if (decision.kind === 'handOff') handOffLink(decision.handOff, url);
-  else if (decision.kind === 'intent') openIntent(decision.target, decision.fallback, view);
+  else if (decision.kind === 'upgrade') view?.loadUrl(decision.url);
+  else if (decision.kind === 'intent') openIntent(url, decision.intent, view);
   else log(`bilinmeyen bağlantı açılmadı: ${url}`);
   return false;
 }
 
+const opens = (url: string) =>
+  openExternal(url).then(
+    () => true,
+    () => false,
+  );
+
 /**
- * An Android intent: its link goes to its app. Without one, a fallback on the
- * site loads here; any other web fallback opens in the browser. Android tells
- * no frame apart, so a frame's intent never swaps the app's page for another site.
+ * An Android intent: link, as Chrome opens it: the app through its scheme;
+ * if none takes it, the web fallback (the site's own page here, another
+ * site's in the browser); without one, the store page of its package.
+ * Android tells no frame apart, so a frame's intent never swaps the app's
+ * page for another site.
  */
-function openIntent(target: string | null, fallback: string | null, view: WebViewHandle | null) {
-  const leaves = fallback !== null && !isOwnSiteURL(fallback);
-  const takeFallback = async (): Promise<void> => {
-    if (fallback === null) logError('uygulama bağlantısı açılamadı');
-    else if (leaves) await openExternal(fallback);
-    else view?.loadUrl(fallback);
-  };
-  // One launch for the intent: the fallback after a refusing app is not a second one.
-  if (target !== null) leaveApp(target, () => openExternal(target).catch(takeFallback));
-  else if (leaves) leaveApp(fallback, takeFallback);
-  else takeFallback().catch(logFailure('uygulama bağlantısı açılamadı: '));
+function openIntent(url: string, intent: IntentLink, view: WebViewHandle | null) {
+  const { target, fallback, storePage } = intent;
+  const fallbackHere = fallback !== null && isOwnSiteURL(fallback);
+  if (target === null && fallbackHere) {
+    view?.loadUrl(fallback);
+    return;
+  }
+  // One launch for the intent, whichever step takes it.
+  leaveApp(url, async () => {
+    if (target !== null && (await opens(target))) return;
+    if (fallbackHere) view?.loadUrl(fallback);
+    else if (fallback !== null) await openExternal(fallback);
+    else if (storePage !== null) await openExternal(storePage);
+    else throw new Error('uygulama bağlantısı açılamadı');
+  });
 }

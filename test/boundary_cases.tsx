@@ -7,16 +7,17 @@ import { BackHandler, DeviceEventEmitter, Linking, Platform } from 'react-native
 
 import { MyApp, startUp } from '../src/main';
 import { setGirisURL } from '../src/app_state';
+import { dialogFake } from './fakes/dialogs';
 import { messagingFake } from './fakes/messaging';
 import {
   fireNative,
   flush,
-  openNewWindow,
   layOutWebLayer,
   loadedURLs,
   logged,
   renderWebScreen,
   requestNavigation,
+  touchPage,
   visitPage,
   webViewProps,
 } from './helpers';
@@ -29,42 +30,6 @@ export function boundaryCases() {
   beforeEach(async () => {
     setGirisURL(HOME);
     await startUp();
-  });
-
-  describe('a page that launches in a loop', () => {
-    beforeEach(async () => {
-      renderWebScreen();
-      await layOutWebLayer();
-    });
-    const launches = () =>
-      jest.mocked(Linking.openURL).mock.calls.length +
-      jest.mocked(WebBrowser.openBrowserAsync).mock.calls.length;
-    const counter = (prefix: string) => (i: number) => `${prefix}${i}`;
-
-    it.each([
-      ['tel: alternating two numbers', (i: number) => `tel:+90555111223${i % 2}`, 6, 'navigate'],
-      [
-        'tel: and sms: with a counter',
-        (i: number) => `${i % 2 ? 'sms' : 'tel'}:${i}`,
-        6,
-        'navigate',
-      ],
-      ['new windows to Instagram pages', counter('https://www.instagram.com/p/'), 5, 'window'],
-      [
-        'WhatsApp chats with a counter',
-        counter('https://api.whatsapp.com/send?phone=90555'),
-        5,
-        'navigate',
-      ],
-    ])('%s leaves the app once in a few seconds', async (_case, urlAt, times, how) => {
-      for (let i = 0; i < times; i += 1) {
-        if (how === 'window') openNewWindow(urlAt(i));
-        else requestNavigation(urlAt(i));
-        await flush();
-      }
-      expect(launches()).toBe(1);
-      expect(logged().filter((line) => line.startsWith('az önce açıldı'))).toHaveLength(times - 1);
-    });
   });
 
   describe('a redirect off the site', () => {
@@ -99,24 +64,6 @@ export function boundaryCases() {
       visitPage(HOME);
     });
 
-    it('never launches a scheme of no known app', async () => {
-      expect(requestNavigation('someapp://pay?amount=100')).toBe(false);
-      expect(requestNavigation('fb://profile/1')).toBe(false);
-      await flush();
-      expect(Linking.openURL).not.toHaveBeenCalled();
-      expect(logged()).toContain('bilinmeyen bağlantı açılmadı: someapp://pay?amount=100');
-    });
-
-    it.each(['sms:+905551112233?body=merhaba', 'market://details?id=com.example'])(
-      'launches %s once, however often the page asks',
-      async (url) => {
-        for (let i = 0; i < 5; i += 1) expect(requestNavigation(url)).toBe(false);
-        await flush();
-        expect(Linking.openURL).toHaveBeenCalledTimes(1);
-        expect(Linking.openURL).toHaveBeenCalledWith(url);
-      },
-    );
-
     it('loads a site page whose query names the WhatsApp API', async () => {
       const url = `${HOME}paylas?hedef=https://api.whatsapp.com/send`;
       expect(requestNavigation(url)).toBe(true);
@@ -147,6 +94,8 @@ export function boundaryCases() {
       else expect(Linking.openURL).toHaveBeenCalledWith(instagram);
       expect(webViewProps().source.uri).toBe(HOME);
       expect(webViewProps().source.headers?.['x-norvel-app-device']).toBe(TOKEN);
+      // the user tapped the notification: nothing to ask
+      expect(dialogFake.shown).toEqual([]);
     });
 
     it('refuses a link whose host the platforms read differently, and sends no headers for it', async () => {
@@ -185,47 +134,61 @@ export function androidBoundaryCases() {
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 
-  const intent = (scheme: string, fallback: string) =>
-    `intent://yol/1#Intent;scheme=${scheme};S.browser_fallback_url=${fallback};end`;
+  const intent = (scheme: string, extras: string) =>
+    `intent://yol/1#Intent;scheme=${scheme};${extras}end`;
+  const fallback = (encoded: string) => `S.browser_fallback_url=${encoded};`;
 
   it.each([
-    // an app is there for geo: it gets the link
-    ['geo', 'https%3A%2F%2Fharita.example.net%2Fyol', true, ['geo://yol/1'], []],
-    // no app for it: the site's own fallback loads here
-    ['yok', 'https%3A%2F%2Fwww.example.com%2Fode', true, [], [`${HOME}ode`]],
-    // another site's fallback from a frame never takes over the view: the browser gets it
+    // an app takes geo: it gets the link, the fallback is not needed
+    ['geo', fallback('https%3A%2F%2Fharita.example.net%2Fyol'), ['geo://yol/1'], []],
+    // no app for the scheme: the site's own fallback loads here
+    ['bankam', fallback('https%3A%2F%2Fwww.example.com%2Fode'), ['bankam://yol/1'], [`${HOME}ode`]],
+    // another site's fallback never takes over the view: the browser gets it
     [
-      'yok',
-      'https%3A%2F%2Fgiris.example.net%2Fsifre',
-      true,
-      ['https://giris.example.net/sifre'],
+      'bankam',
+      fallback('https%3A%2F%2Fgiris.example.net%2Fsifre'),
+      ['bankam://yol/1', 'https://giris.example.net/sifre'],
       [],
     ],
-    // an encoded leading space is no way around that
-    ['yok', '%20https%3A%2F%2Fgiris.example.net%2Fsifre', false, [], []],
-    ['yok', 'javascript%3Aalert(1)', false, [], []],
-  ])('intent for %s with fallback %s', async (scheme, fallback, opens, launched, loaded) => {
-    const url = intent(scheme, fallback);
-    expect(requestNavigation(url)).toBe(false);
+    // no fallback: the store page of the package
+    [
+      'bankam',
+      'package=com.bankam.mobil;',
+      ['bankam://yol/1', 'market://details?id=com.bankam.mobil'],
+      [],
+    ],
+    // an unsafe scheme is never launched, nor a component or an action from the link
+    [
+      'javascript',
+      'component=com.kotu/.Cal;action=android.intent.action.CALL;package=com.bankam.mobil;',
+      ['market://details?id=com.bankam.mobil'],
+      [],
+    ],
+    // an encoded leading space or a script is no fallback
+    ['bankam', fallback('%20https%3A%2F%2Fgiris.example.net%2Fsifre'), ['bankam://yol/1'], []],
+    ['bankam', fallback('javascript%3Aalert(1)'), ['bankam://yol/1'], []],
+  ])('intent for %s with %s', async (scheme, extras, launched, loaded) => {
+    touchPage();
+    expect(requestNavigation(intent(scheme, extras))).toBe(false);
     await flush();
     expect(jest.mocked(Linking.openURL).mock.calls.map(([to]) => to)).toEqual(launched);
     expect(loadedURLs().slice(1)).toEqual(loaded);
-    if (!opens) expect(logged()).toContain('uygulama bağlantısı açılamadı');
   });
 
-  it('launches the same intent once in a few seconds', async () => {
+  it('says nothing but a log line when nothing takes an intent', async () => {
+    touchPage();
+    requestNavigation(intent('bankam', ''));
+    await flush();
+    expect(logged()).toContain('uygulama bağlantısı açılamadı');
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it('launches the same intent once for one touch', async () => {
+    touchPage();
     for (let i = 0; i < 5; i += 1) {
       requestNavigation('intent://+905551112233#Intent;scheme=tel;end');
       await flush();
     }
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
-  });
-
-  it('loads the site fallback of an intent whose app is missing', async () => {
-    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
-    expect(requestNavigation(intent('geo', 'https%3A%2F%2Fwww.example.com%2Fharita'))).toBe(false);
-    await flush();
-    expect(Linking.openURL).toHaveBeenCalledWith('geo://yol/1');
-    expect(loadedURLs().slice(1)).toEqual([`${HOME}harita`]);
   });
 }

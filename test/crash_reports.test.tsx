@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { setGirisURL } from '../src/app_state';
 import { Root, startUp } from '../src/main';
 import { startCrashReports } from '../src/platform/crash_reports';
-import { leaveApp } from '../src/utils';
+import { leaveApp } from '../src/leave_app';
 import { crashlyticsFake, hermesFake } from './fakes/crashlytics';
 import { failLoad, flush, layOutWebLayer, renderWebScreen } from './helpers';
 
@@ -61,7 +61,7 @@ describe('release build', () => {
     [
       'a launch that failed',
       async () => {
-        leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')));
+        leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')), true);
         await flush();
       },
       'tel: açılamadı',
@@ -106,7 +106,7 @@ describe('development build', () => {
       false,
     );
     hermesFake.unhandledRejection(new Error('söz tutulmadı'));
-    leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')));
+    leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')), true);
     await flush();
     expect(crashlyticsFake.sentTexts()).toEqual([]);
   });
@@ -114,7 +114,7 @@ describe('development build', () => {
   it('sends nothing from a debug build even with collection asked for', async () => {
     crashlyticsFake.setDebugBuild(true);
     startCrashReports(false);
-    leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')));
+    leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')), true);
     await flush();
     expect(crashlyticsFake.sentTexts()).toEqual([]);
   });

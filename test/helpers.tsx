@@ -67,6 +67,16 @@ export function fireNative(name: string, fields: Record<string, unknown> = {}) {
   });
 }
 
+/**
+ * The user taps the page: React Native reports the touch for the web view's
+ * native view to the views around it, whatever the page does with it.
+ */
+export function touchPage() {
+  const view = screen.getByTestId('web-view', { includeHiddenElements: true });
+  fireEvent(view, 'touchStart', { nativeEvent: { touches: [] } });
+  fireEvent(view, 'touchEnd', { nativeEvent: { touches: [] } });
+}
+
 /** The URLs the native views really started loading, in order. */
 export const loadedURLs = () => webViewFake.loads.map((load) => load.uri);
 
@@ -84,7 +94,7 @@ export function reportNavigation(url: string, canGoBack: boolean) {
 /** A top-frame load that failed, in the order and shape each platform sends it. */
 export function failLoad(
   url: string,
-  error?: { code: number; domain?: string; description: string },
+  error?: { code: number; domain?: string; description: string; canGoBack?: boolean },
 ) {
   const ios = Platform.OS === 'ios';
   const fields = error ?? {
@@ -104,14 +114,16 @@ let lock = 1;
 /**
  * The view asks whether to follow a link, as the native side does: iOS with
  * an event on the view, Android through the library's messaging module (and
- * without isTopFrame). Answers whether the library let it load.
+ * without isTopFrame). Answers whether the view loads it: on Android also when
+ * the JavaScript thread was busy past the view's deadline (`jsBusyMs`).
  */
 export function requestNavigation(
   url: string,
-  fields: { isTopFrame?: boolean; navigationType?: string } = {},
+  fields: { isTopFrame?: boolean; navigationType?: string; jsBusyMs?: number } = {},
 ): boolean {
   const lockIdentifier = (lock += 1);
-  const { isTopFrame = true, navigationType = 'click' } = fields;
+  const { isTopFrame = true, navigationType = 'click', jsBusyMs = 0 } = fields;
+  webViewFake.jsBusyMs = jsBusyMs;
   const nativeEvent = nativeEventOf({ url, loading: true, lockIdentifier });
   act(() => {
     if (Platform.OS === 'ios') {

@@ -3,8 +3,6 @@ import { Linking } from 'react-native';
 
 import { launcherFake } from './fakes/launcher';
 import {
-  handOffGate,
-  HAND_OFF_REPEAT_MS,
   isAndroidWhatsAppLink,
   linkRows,
   navigationDecision,
@@ -12,6 +10,7 @@ import {
   pageFinishGoesBack,
   pageStartAction,
   readIntentURL,
+  type IntentLink,
 } from '../src/link_rules';
 import { launchURLB, permissionPageFor, pushPermiss } from '../src/utils';
 
@@ -97,6 +96,79 @@ describe('page finish', () => {
   });
 });
 
+describe('maps, store and video links', () => {
+  // after the table's rows: each goes to the phone's own app (or its browser)
+  it.each([
+    'https://maps.app.goo.gl/AbCdEf123',
+    'https://goo.gl/maps/AbCdEf123',
+    'https://maps.google.com/?q=41.0,29.0',
+    'https://maps.google.com.tr/maps?q=Taksim',
+    'https://www.google.com/maps/place/Taksim',
+    'https://www.google.com.tr/maps/dir/?api=1&destination=41.0,29.0',
+    'https://maps.apple.com/?daddr=41.0,29.0',
+    'https://play.google.com/store/apps/details?id=com.example.shop',
+    'https://apps.apple.com/tr/app/morvessa/id123456789',
+    'https://itunes.apple.com/tr/app/id123456789',
+    'https://youtu.be/dQw4w9WgXcQ',
+    'https://m.youtube.com/watch?v=dQw4w9WgXcQ',
+    'https://youtube.com/shorts/dQw4w9WgXcQ',
+  ])('%s goes to the system on both platforms, and a page of it steps back', (url) => {
+    for (const os of ['ios', 'android']) {
+      expect(navigationDecision(url, os)).toEqual({ kind: 'handOff', handOff: 'openExternal' });
+    }
+    expect(pageStartAction(url, PERMISSION_PAGE)).toEqual({
+      kind: 'handOff',
+      handOff: 'openExternal',
+      url,
+      stepBack: true,
+    });
+    expect(pageFinishGoesBack(url, PERMISSION_PAGE)).toBe(true);
+  });
+
+  it.each([
+    // the table's own row comes first
+    ['https://www.youtube.com/shorts/abc123', { kind: 'handOff', handOff: 'launch' }],
+    ['https://www.google.com/search?q=harita', { kind: 'load' }],
+    ['https://www.google.com/mapsxyz', { kind: 'load' }],
+    ['https://play.google.com/store/books/details?id=1', { kind: 'load' }],
+    ['https://maps.google.com.evil.example.net/', { kind: 'load' }],
+    ['https://www.example.com/maps.apple.com', { kind: 'load' }],
+  ])('%s is not one: %j', (url, decision) => {
+    expect(navigationDecision(url, 'ios')).toEqual(decision);
+  });
+});
+
+describe('sign-in pages', () => {
+  it.each([
+    'https://www.facebook.com/v19.0/dialog/oauth?client_id=1&redirect_uri=https%3A%2F%2Fwww.example.com%2Fgiris',
+    'https://m.facebook.com/dialog/oauth?client_id=1',
+    'https://www.facebook.com/login.php?next=x',
+    'https://www.facebook.com/privacy/consent/gdp/?params=1',
+    'https://www.instagram.com/oauth/authorize?client_id=1',
+    'https://www.instagram.com/accounts/login/?next=%2Foauth%2F',
+    'https://twitter.com/i/oauth2/authorize?client_id=1',
+    'https://api.twitter.com/oauth/authenticate?oauth_token=1',
+    'https://x.com/i/oauth2/authorize?client_id=1',
+    'https://mobile.twitter.com/login',
+    'https://accounts.google.com/o/oauth2/v2/auth?client_id=1',
+    'https://appleid.apple.com/auth/authorize?client_id=1',
+  ])('%s stays in the view, so the login comes back to the site', (url) => {
+    for (const os of ['ios', 'android'])
+      expect(navigationDecision(url, os)).toEqual({ kind: 'load' });
+    expect(pageStartAction(url, PERMISSION_PAGE).kind).toBe('none');
+    expect(pageFinishGoesBack(url, PERMISSION_PAGE)).toBe(false);
+  });
+
+  it.each([
+    'https://www.facebook.com/morvessa',
+    'https://www.facebook.com/loginhelp-sayfasi',
+    'https://twitter.com/loginbey',
+    'https://www.instagram.com/morvessa/',
+  ])('%s is a profile, still handed to its app', (url) => {
+    expect(navigationDecision(url, 'ios')).toEqual({ kind: 'handOff', handOff: 'launch' });
+  });
+});
+
 describe('notification-allow page', () => {
   it('follows the root it is built from', () => {
     expect(pushPermiss).toBe(PERMISSION_PAGE);
@@ -121,9 +193,22 @@ describe('navigation requests', () => {
     ['geo:41.0,29.0', 'android', handOff('openExternal')],
     ['market://details?id=com.example', 'android', handOff('openExternal')],
     ['itms-apps://apps.apple.com/app/id1', 'ios', handOff('openExternal')],
-    ['someapp://pay?amount=100', 'android', { kind: 'blocked' }],
-    ['fb://profile/1', 'ios', { kind: 'blocked' }],
+    // a bank or wallet app's own scheme goes to it, on both platforms
+    ['bankam://onay?islem=1', 'android', handOff('openExternal')],
+    ['bankam://onay?islem=1', 'ios', handOff('openExternal')],
+    ['maps:?q=Taksim', 'ios', handOff('openExternal')],
+    ['comgooglemaps://?daddr=41.0,29.0', 'ios', handOff('openExternal')],
     ['intent://pay#Intent;scheme=someapp;end', 'ios', { kind: 'blocked' }],
+    ['content://com.android.contacts/contacts/1', 'android', { kind: 'blocked' }],
+    // plain http: the site's page over https, another site's in the browser
+    [
+      'http://www.example.com/kampanya?a=1',
+      'ios',
+      { kind: 'upgrade', url: 'https://www.example.com/kampanya?a=1' },
+    ],
+    ['HTTP://WWW.Example.com/', 'android', { kind: 'upgrade', url: 'https://www.example.com/' }],
+    ['http://www.example.com:8080/', 'android', handOff('openExternal')],
+    ['http://kargo.example.net/takip', 'ios', handOff('openExternal')],
     ['https://www.example.com/urun/1', 'android', { kind: 'load' }],
     // the WhatsApp host is matched, not text anywhere in the URL
     [
@@ -141,18 +226,34 @@ describe('navigation requests', () => {
   it.each([
     [
       'intent://scan/#Intent;scheme=geo;package=com.google.android.apps.maps;end',
-      { target: 'geo://scan/', fallback: null },
+      {
+        target: 'geo://scan/',
+        fallback: null,
+        storePage: 'market://details?id=com.google.android.apps.maps',
+      },
     ],
     [
-      'intent://pay/1#Intent;scheme=someapp;S.browser_fallback_url=https%3A%2F%2Fwww.example.com%2Fode;end',
-      { target: null, fallback: 'https://www.example.com/ode' },
+      'intent://pay/1#Intent;scheme=bankam;S.browser_fallback_url=https%3A%2F%2Fwww.example.com%2Fode;end',
+      { target: 'bankam://pay/1', fallback: 'https://www.example.com/ode', storePage: null },
     ],
     [
       'intent://x#Intent;scheme=market;S.browser_fallback_url=javascript%3Aalert(1);end',
-      { target: 'market://x', fallback: null },
+      { target: 'market://x', fallback: null, storePage: null },
     ],
-    ['intent://x#Intent;S.browser_fallback_url=%E0%A4%A;end', { target: null, fallback: null }],
-    ['intent:garbage', { target: null, fallback: null }],
+    // never a scheme that acts on the app's own data, nor a package that is not one
+    ...['javascript', 'file', 'content', 'intent'].map((scheme): [string, IntentLink] => [
+      `intent://x#Intent;scheme=${scheme};package=com.a.b;end`,
+      { target: null, fallback: null, storePage: 'market://details?id=com.a.b' },
+    ]),
+    [
+      'intent://x#Intent;scheme=tel;package=com.a.b&id=kotu;component=com.kotu/.Ara;end',
+      { target: 'tel://x', fallback: null, storePage: null },
+    ],
+    [
+      'intent://x#Intent;S.browser_fallback_url=%E0%A4%A;end',
+      { target: null, fallback: null, storePage: null },
+    ],
+    ['intent:garbage', { target: null, fallback: null, storePage: null }],
   ])('intent %s: %j', (url, read) => {
     expect(readIntentURL(url)).toEqual(read);
   });
@@ -165,13 +266,6 @@ describe('navigation requests', () => {
     ['https://api.whatsapp.com.evil.net/', false],
   ])('%s is a WhatsApp link on Android: %s', (url, whatsApp) => {
     expect(isAndroidWhatsAppLink(url)).toBe(whatsApp);
-  });
-
-  it('lets one launch through in a few seconds, whatever the URL', () => {
-    const { mayLaunch } = handOffGate();
-    expect(mayLaunch(0)).toBe(true);
-    expect(mayLaunch(HAND_OFF_REPEAT_MS - 1)).toBe(false);
-    expect(mayLaunch(HAND_OFF_REPEAT_MS)).toBe(true);
   });
 
   it.each([

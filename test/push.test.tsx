@@ -1,9 +1,11 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { LAUNCH_READ_TIMEOUT_MS, MyApp, startUp } from '../src/main';
 import { appState, setGirisURL } from '../src/app_state';
 import { backgroundHandler, getToken, topicsFor } from '../src/push';
+import { dialogFake } from './fakes/dialogs';
 import { localeFake } from './fakes/localization';
 import { messagingFake } from './fakes/messaging';
 import { webViewFake } from './fakes/webview_native';
@@ -176,6 +178,16 @@ describe('messages while the app runs (iOS)', () => {
     act(() => messagingFake.deliverOpened({ data: { data1: 'javascript:alert(1)' } }));
     expect(webViewProps().source.uri).toBe(HOME);
     expect(logged()).toContain('bildirim bağlantısı geçersiz, yok sayıldı: javascript:alert(1)');
+  });
+
+  it('hands a tapped link for another app to it with no question', async () => {
+    await showSite();
+    const link = 'https://maps.app.goo.gl/AbCdEf123';
+    act(() => messagingFake.deliverOpened({ data: { data1: link } }));
+    await flush();
+    expect(Linking.openURL).toHaveBeenCalledWith(link);
+    expect(dialogFake.shown).toEqual([]);
+    expect(webViewProps().source.uri).toBe(HOME);
   });
 
   it('only logs a foreground message', async () => {

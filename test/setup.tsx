@@ -9,10 +9,11 @@ import { appStateFake } from './fakes/app_state';
 import { localeFake } from './fakes/localization';
 import { permissionsFake } from './fakes/permissions';
 import { launcherFake } from './fakes/launcher';
+import { dialogFake } from './fakes/dialogs';
 import { accessibilityFake } from './fakes/accessibility';
 import { sharingFake } from './fakes/sharing';
 import { crashlyticsFake, hermesFake } from './fakes/crashlytics';
-import { recentHandOffs } from '../src/utils';
+import { leaveGate } from '../src/leave_app';
 
 // React Native's StatusBar keeps the id of the immediate it scheduled and
 // clears it on its next update (react-native/Libraries/Components/StatusBar/StatusBar.js,
@@ -81,6 +82,16 @@ jest.mock('expo-splash-screen', () => ({
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.mock('expo-localization', () => jest.requireActual('./fakes/localization'));
+// React Native's Alert runs; only the native dialog modules under it are stood in for.
+type DialogsFake = typeof import('./fakes/dialogs');
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual<DialogsFake>('./fakes/dialogs').androidDialogManager,
+}));
+jest.mock('react-native/Libraries/Alert/NativeAlertManager', () => ({
+  __esModule: true,
+  default: jest.requireActual<DialogsFake>('./fakes/dialogs').iosAlertManager,
+}));
 
 // The native driver plays a frames animation for its whole length, 60 frames a
 // second, from the first frame after it is started (that frame sets its start
@@ -122,7 +133,8 @@ beforeEach(() => {
   localeFake.reset();
   permissionsFake.reset();
   launcherFake.reset();
-  recentHandOffs.clear();
+  dialogFake.reset();
+  leaveGate.reset();
   networkFake.reset();
   accessibilityFake.reset();
   sharingFake.reset();

@@ -16,6 +16,7 @@ import {
   layOutWebLayer,
   logged,
   renderWebScreen,
+  touchPage,
   visitPage,
   webViewProps,
 } from './helpers';
@@ -44,6 +45,7 @@ export function webFeatureCases() {
       ['another site', 'https://kargo.example.net/takip?no=1', 'view'],
       ['a tel: link', 'tel:+905551112233', 'refused'],
     ])('%s reaches the link rules like any navigation', async (_case, url, where) => {
+      touchPage();
       expect(openNewWindow(url)).toBe(where);
       await flush();
       if (url.startsWith('tel:')) expect(Linking.openURL).toHaveBeenCalledWith(url);

@@ -12,6 +12,7 @@ import {
   logged,
   renderWebScreen,
   requestNavigation,
+  touchPage,
 } from './helpers';
 
 const HOME = 'https://www.example.com/';
@@ -29,6 +30,7 @@ it.each([
   ['a whatsapp:// send link', 'whatsapp://send?phone=905551112233', 1],
   ['a WhatsApp API link', 'https://api.whatsapp.com/send?phone=905551112233', 1],
 ])('hands %s to its app once, before it loads', async (_case, url, opens) => {
+  touchPage();
   expect(requestNavigation(url)).toBe(false);
   await flush();
   expect(Linking.canOpenURL).toHaveBeenCalledWith(url);
@@ -39,6 +41,7 @@ it.each([
 
 it('hands over a WhatsApp link that loaded anyway, steps back and shows no loading', async () => {
   fireNative('onLoadingProgress', { progress: 1 });
+  touchPage();
   const url = 'https://api.whatsapp.com/send?phone=905551112233';
   fireNative('onLoadingStart', { url, canGoBack: true });
   await flush();

@@ -15,6 +15,7 @@ import {
   logged,
   renderWebScreen,
   requestNavigation,
+  touchPage,
   dismissTopScreen,
   topScreenHeader,
   topScreenProps,
@@ -33,6 +34,7 @@ beforeEach(async () => {
 });
 
 it('hands a tel link to the phone app once and stays on the page', async () => {
+  touchPage();
   expect(requestNavigation('tel:+905551112233')).toBe(false);
   await flush();
   expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
@@ -42,6 +44,7 @@ it('hands a tel link to the phone app once and stays on the page', async () => {
 });
 
 it('opens a Facebook page in the in-app browser instead of the web view', async () => {
+  touchPage();
   expect(requestNavigation('https://www.facebook.com/morvessa')).toBe(false);
   await flush();
   expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://www.facebook.com/morvessa');
@@ -57,6 +60,7 @@ it('leaves an embedded YouTube player alone', async () => {
 
 it('logs a link that nothing can open, and the library opens nothing by itself', async () => {
   launcherFake.setCanOpen(false);
+  touchPage();
   expect(requestNavigation('tel:+905551112233')).toBe(false);
   await flush();
   expect(logged()).toContain('tel:+905551112233 adresi yüklenemedi');
@@ -65,6 +69,7 @@ it('logs a link that nothing can open, and the library opens nothing by itself',
 });
 
 it('steps back once from a tel page that loaded anyway', async () => {
+  touchPage();
   fireNative('onLoadingStart', { url: 'tel:+905551112233' });
   fireNative('onLoadingFinish', { url: 'tel:+905551112233' });
   await flush();

@@ -267,8 +267,18 @@ async function runScenarios(bundlePath, projectRoot) {
     );
   });
 
-  await step('a tel: link goes to the phone app, not the web view', async () => {
+  await step('a tapped tel: link goes to the phone app, not the web view', async () => {
     const since = app.calls.length;
+    // The touch as Fabric reports it for the web view's native view (JSTouchDispatcher).
+    const touch = { identifier: 0, pageX: 100, pageY: 200, locationX: 100, locationY: 200 };
+    for (const type of ['topTouchStart', 'topTouchEnd']) {
+      const at = { ...touch, timestamp: Date.now(), target: webView().tag };
+      app.event(webView(), type, {
+        ...at,
+        touches: type === 'topTouchEnd' ? [] : [at],
+        changedTouches: [at],
+      });
+    }
     app.event(webView(), 'topShouldStartLoadWithRequest', {
       ...navigation('tel:+905551112233'),
       navigationType: 'click',

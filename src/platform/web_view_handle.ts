@@ -171,7 +171,10 @@ export class WebViewHandle {
     this.view = view;
   };
 
-  reportNavigation = ({ url, canGoBack }: WebViewNavigation): void => {
+  reportNavigation = ({
+    url,
+    canGoBack,
+  }: Pick<WebViewNavigation, 'url' | 'canGoBack'> & Partial<WebViewNavigation>): void => {
     this.nav = { url, canGoBack };
   };
 

@@ -2,7 +2,7 @@
 // its module. The library's own JavaScript runs on top, so tests see what it
 // draws (loading and error views), its origin filter and its event shapes.
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { Platform, View, type ViewProps } from 'react-native';
 
 // React Native's own prop differ, as the renderer runs it on object props.
 const { default: deepDiffer } = jest.requireActual<{
@@ -41,7 +41,10 @@ export const webViewFake = {
   loads: [] as NativeLoad[],
   /** The page the mounted view shows, as its own events last reported it. */
   pageShown: null as string | null,
+  /** How long the JavaScript thread is busy before a navigation request reaches it. */
+  jsBusyMs: 0,
   reset() {
+    webViewFake.jsBusyMs = 0;
     webViewFake.renders.mockClear();
     webViewFake.last = null;
     webViewFake.mounts = 0;
@@ -118,7 +121,14 @@ export const nativeComponent = {
 /** NativeRNCWebViewModule */
 export const webViewModule = {
   isFileUploadSupported: jest.fn(async () => true),
+  /**
+   * Android waits 250 ms for the answer, then lets the view load the link
+   * itself and drops the lock, so a later answer changes nothing
+   * (android/.../RNCWebViewClient.java shouldOverrideUrlLoading,
+   * SHOULD_OVERRIDE_URL_LOADING_TIMEOUT). iOS waits for it (RNCWebViewImpl.m).
+   */
   shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lockIdentifier: number) => {
-    webViewFake.decisions.set(lockIdentifier, shouldStart);
+    const late = Platform.OS === 'android' && webViewFake.jsBusyMs > 250;
+    webViewFake.decisions.set(lockIdentifier, late || shouldStart);
   }),
 };

@@ -1,0 +1,127 @@
+import { LeaveGate } from '../src/leave_rules';
+
+type Step =
+  | ['touch', number]
+  /** A link at a time; `fails` when no app takes it. */
+  | ['link', number, string, 'fails'?]
+  | ['answer', string, boolean]
+  | ['page', string];
+
+/** What the gate says for each link, as leave_app carries it out. */
+function run(steps: Step[]): string[] {
+  const gate = new LeaveGate();
+  const verdicts: string[] = [];
+  for (const step of steps) {
+    if (step[0] === 'touch') {
+      gate.touched(step[1], 'start');
+      gate.touched(step[1], 'end');
+    } else if (step[0] === 'page') gate.pageShown(step[1]);
+    else if (step[0] === 'answer') gate.answered(step[1], step[2]);
+    else {
+      const [, at, url, outcome] = step;
+      const verdict = gate.verdict(url, at);
+      verdicts.push(verdict);
+      if (verdict === 'ask') gate.asked();
+      if (verdict === 'launch') {
+        const spent = gate.launched(url, at);
+        if (outcome === 'fails') gate.failed(spent);
+      }
+    }
+  }
+  return verdicts;
+}
+
+const every = (ms: number, times: number, url: (i: number) => string): Step[] =>
+  Array.from({ length: times }, (_, i): Step => ['link', 1_000 + i * ms, url(i)]);
+
+describe('leaving the app', () => {
+  it.each<[string, Step[], string[]]>([
+    [
+      'an ad frame every 3.1 s, nobody touching: one question, the rest dropped while it is open',
+      every(3_100, 10, () => 'market://details?id=com.reklam'),
+      ['ask', ...Array<string>(9).fill('drop')],
+    ],
+    [
+      'the same ad, refused: never asked again on that page',
+      [
+        ['link', 1_000, 'sms:+905551112233?body=kazandin'],
+        ['answer', 'sms:+905551112233?body=kazandin', false],
+        ...every(3_100, 9, () => 'sms:+905551112233?body=kazandin'),
+      ],
+      ['ask', ...Array<string>(9).fill('drop')],
+    ],
+    [
+      'a refused link on the next page is asked again',
+      [
+        ['page', 'https://www.example.com/'],
+        ['link', 1_000, 'tel:1'],
+        ['answer', 'tel:1', false],
+        ['link', 2_000, 'tel:1'],
+        ['page', 'https://www.example.com/iletisim'],
+        ['link', 3_000, 'tel:1'],
+      ],
+      ['ask', 'drop', 'ask'],
+    ],
+    [
+      'a refused link the user then taps goes',
+      [
+        ['link', 1_000, 'tel:1'],
+        ['answer', 'tel:1', false],
+        ['touch', 2_000],
+        ['link', 2_100, 'tel:1'],
+      ],
+      ['ask', 'launch'],
+    ],
+    [
+      'two numbers tapped 1.5 s apart',
+      [
+        ['touch', 1_000],
+        ['link', 1_050, 'tel:+905551112233'],
+        ['touch', 2_500],
+        ['link', 2_550, 'tel:+905554445566'],
+      ],
+      ['launch', 'launch'],
+    ],
+    [
+      'WhatsApp missing, then a phone link without a new touch',
+      [
+        ['touch', 1_000],
+        ['link', 1_050, 'whatsapp://send?phone=905551112233', 'fails'],
+        ['link', 2_000, 'tel:+905551112233'],
+      ],
+      ['launch', 'launch'],
+    ],
+    [
+      'a page that navigates 1 s after the touch, then once more',
+      [
+        ['touch', 1_000],
+        ['link', 2_000, 'tel:+905551112233'],
+        ['link', 2_500, 'sms:+905551112233'],
+      ],
+      ['launch', 'ask'],
+    ],
+    [
+      'a touch counts for 5 s from its end',
+      [
+        ['touch', 1_000],
+        ['link', 6_000, 'tel:1'],
+        ['touch', 10_000],
+        ['link', 15_001, 'tel:2'],
+      ],
+      ['launch', 'ask'],
+    ],
+    [
+      'the launch just made, reported again by the view: dropped; a new touch launches it again',
+      [
+        ['touch', 1_000],
+        ['link', 1_050, 'tel:1'],
+        ['link', 1_300, 'tel:1'],
+        ['touch', 3_000],
+        ['link', 3_050, 'tel:1'],
+      ],
+      ['launch', 'drop', 'launch'],
+    ],
+  ])('%s', (_case, steps, verdicts) => {
+    expect(run(steps)).toEqual(verdicts);
+  });
+});

@@ -1,0 +1,3 @@
+import { leavingCases } from './leaving_cases';
+
+leavingCases();
