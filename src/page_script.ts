@@ -2,7 +2,7 @@
 // run (main frame; same-origin frames are reached from it). It gives the pages
 // navigator.share and hands the app files the page made itself (blob: and
 // data: links), which neither web view can download. No imports: the browser
-// checks build it from this file alone.
+// checks build it from this file alone, minified as the app build minifies it.
 
 /** What the app takes from a page, checked again on the app's side. */
 export const pageLimits = {
@@ -13,9 +13,17 @@ export const pageLimits = {
   url: 4000,
 } as const;
 
+/**
+ * The script's text with its values. The build minifies what this tag
+ * marks (config/babel_page_script.js); without that build step it only joins.
+ */
+function pageScript(parts: TemplateStringsArray, ...values: string[]): string {
+  return parts.reduce((text, part, i) => text + (i > 0 ? values[i - 1] : '') + part);
+}
+
 /** Runs before the page's scripts; does nothing off the site (`siteHost` and its subdomains). */
 export function pageBridgeScript(siteHost: string): string {
-  return `(function () {
+  return pageScript`(function () {
   var site = ${JSON.stringify(siteHost)};
   var host = location.hostname;
   if (location.protocol !== 'https:' || !(host === site || host.slice(-site.length - 1) === '.' + site)) return;

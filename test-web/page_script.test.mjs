@@ -14,18 +14,24 @@ import { ENGINES, engineMissing, launch } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
+const babel = require('@babel/core');
 
 const SITE = 'https://www.example.com/';
 const LIMIT_MB = 15;
 
-/** pageBridgeScript and pageLimits, compiled from the app's own source. */
+/** pageBridgeScript and pageLimits, compiled from the app's own source and minified as the app build does. */
 function loadPageScript() {
   const source = readFileSync(new URL('../src/page_script.ts', import.meta.url), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });
+  const { code } = babel.transformSync(outputText, {
+    babelrc: false,
+    configFile: false,
+    plugins: [require('../config/babel_page_script.js')],
+  });
   const module = { exports: {} };
-  new Function('module', 'exports', outputText)(module, module.exports);
+  new Function('module', 'exports', code)(module, module.exports);
   return module.exports;
 }
 
