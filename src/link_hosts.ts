@@ -10,7 +10,10 @@ const twitter = ['twitter.com', 'mobile.twitter.com', 'api.twitter.com', 'x.com'
 
 const signInPages: readonly HostPaths[] = [
   [facebook, ['/dialog', '/login', '/login.php', '/privacy/consent']],
-  [['instagram.com', 'www.instagram.com'], ['/oauth', '/accounts/login']],
+  [
+    ['instagram.com', 'www.instagram.com'],
+    ['/oauth', '/accounts/login'],
+  ],
   [twitter, ['/i/oauth2', '/oauth', '/login', '/i/flow/login']],
   [['accounts.google.com', 'appleid.apple.com'], ['']],
 ];

@@ -10,14 +10,20 @@ import { isOwnSiteURL, parseURL } from './urls';
 
 type Injects = { injectJavaScript(script: string): void };
 
+const originOf = (url: string) => {
+  const parsed = parseURL(url);
+  return parsed && parsed.origin !== 'null' ? parsed.origin : 'bilinmeyen';
+};
+
 /** A file is being offered: others that come meanwhile are ignored, not stacked. */
 let offering = false;
 
+// File names stay out of crash reports: only the console log names them.
 function offerOnce(what: string, offer: () => Promise<void>): void {
-  if (offering) return log(`bir dosya zaten açık, yok sayıldı: ${what}`);
+  if (offering) return log(`bir dosya zaten açık, yok sayıldı: ${what}`, 'bir dosya zaten açık');
   offering = true;
   offer()
-    .catch(logFailure(`${what} kaydedilemedi: `))
+    .catch(logFailure(`${what} kaydedilemedi: `, 'dosya kaydedilemedi: '))
     .finally(() => {
       offering = false;
     });
@@ -26,7 +32,13 @@ function offerOnce(what: string, offer: () => Promise<void>): void {
 /** A message from the page: the share sheet, or a file the page made, offered in the share sheet. */
 export function onPageMessage({ nativeEvent }: WebViewMessageEvent, view: Injects): void {
   const message = readPageMessage(nativeEvent.data, nativeEvent.url);
-  if (!message) return log(`sayfa mesajı yok sayıldı: ${nativeEvent.url}`);
+  if (!message) {
+    // A frame chooses its own address: the report names only its origin.
+    return log(
+      `sayfa mesajı yok sayıldı: ${nativeEvent.url}`,
+      `sayfa mesajı yok sayıldı: ${originOf(nativeEvent.url)}`,
+    );
+  }
   if (message.kind === 'share') {
     const settle = (error: ShareError | null) =>
       view.injectJavaScript(shareSettledScript(message.id, error));
@@ -50,7 +62,12 @@ export function onPageMessage({ nativeEvent }: WebViewMessageEvent, view: Inject
  */
 export function onFileDownload({ nativeEvent }: FileDownloadEvent): void {
   const url = nativeEvent.downloadUrl;
-  if (!isOwnSiteURL(url)) return log(`site dışından indirme yok sayıldı: ${url}`);
+  if (!isOwnSiteURL(url)) {
+    return log(
+      `site dışından indirme yok sayıldı: ${url}`,
+      `site dışından indirme yok sayıldı: ${originOf(url)}`,
+    );
+  }
   const segment = parseURL(url)?.pathname.split('/').pop() ?? '';
   let lastSegment = '';
   try {

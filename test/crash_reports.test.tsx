@@ -6,7 +6,18 @@ import { Root, startUp } from '../src/main';
 import { startCrashReports } from '../src/platform/crash_reports';
 import { leaveApp } from '../src/leave_app';
 import { crashlyticsFake, hermesFake } from './fakes/crashlytics';
-import { failLoad, flush, layOutWebLayer, renderWebScreen } from './helpers';
+import { launcherFake } from './fakes/launcher';
+import { sharingFake } from './fakes/sharing';
+import {
+  failLoad,
+  fireNative,
+  flush,
+  layOutWebLayer,
+  renderWebScreen,
+  requestNavigation,
+  touchPage,
+  visitPage,
+} from './helpers';
 
 const TOKEN = 'fake-device-token-0123456789';
 
@@ -48,6 +59,16 @@ describe('release build', () => {
     expect(platformHandler).toHaveBeenCalledWith(expect.any(Error), true);
   });
 
+  it("filters a fatal error's message like every other report", () => {
+    ErrorUtils.getGlobalHandler()(
+      new Error('https://wa.me/905551112233?text=Merhaba açılamadı'),
+      true,
+    );
+    expect(crashlyticsFake.reports).toEqual([
+      expect.objectContaining({ message: 'whatsapp: açılamadı', fatal: true }),
+    ]);
+  });
+
   it('records an unhandled rejection as non-fatal', () => {
     hermesFake.unhandledRejection(new Error('söz tutulmadı'));
     hermesFake.unhandledRejection('yalnızca metin');
@@ -83,6 +104,48 @@ describe('release build', () => {
     expect(report).toMatchObject({ fatal: false });
     // The log lines before it go along.
     expect(report?.log.at(-1)).toBe(report?.message);
+  });
+
+  it('sends no query, number, message text, file name or frame address', async () => {
+    await startUp();
+    renderWebScreen();
+    await layOutWebLayer();
+    visitPage('https://www.example.com/');
+    // a password-reset page that cannot load
+    failLoad('https://www.example.com/sifre/yenile?token=gizli123&eposta=ayse%40example.com');
+    // a WhatsApp message on a phone without WhatsApp
+    launcherFake.removeApp('whatsapp');
+    touchPage();
+    requestNavigation('whatsapp://send?phone=905551112233&text=Siparisim%20nerede');
+    // two files at once: the second is refused while the first is offered
+    sharingFake.holdSheetOpen();
+    const file = (name: string) =>
+      fireNative('onMessage', {
+        url: 'https://www.example.com/hesap',
+        data: JSON.stringify({
+          morvessa: 'file',
+          name,
+          mimeType: 'application/pdf',
+          base64: 'JVBERi0=',
+        }),
+      });
+    file('fatura-ayse-yilmaz.pdf');
+    file('sozlesme-ayse-yilmaz.pdf');
+    // a frame's message, from an address it chose
+    fireNative('onMessage', {
+      url: 'https://reklam.example.net/Ayse-Yilmaz/05551112233',
+      data: '{}',
+    });
+    await flush();
+    const sent = crashlyticsFake.sentTexts().join('\n');
+    for (const secret of ['gizli123', 'ayse', 'Ayse', '5551112233', 'Siparisim', 'nerede']) {
+      expect(sent).not.toContain(secret);
+    }
+    // each still left its trace
+    expect(sent).toContain('sayfa yüklenemedi: https://www.example.com/sifre/yenile (-1009');
+    expect(sent).toContain('whatsapp:');
+    expect(sent).toContain('bir dosya zaten açık');
+    expect(sent).toContain('sayfa mesajı yok sayıldı: https://reklam.example.net');
   });
 
   it('never sends the device token whole, though the header lines go along', async () => {

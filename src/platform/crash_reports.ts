@@ -5,10 +5,13 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
+import { reportText } from '../report_text';
+
 // Crash reports (Firebase Crashlytics, the push service's project). Native
 // crashes are the SDK's own; JavaScript errors that reach the global handler
 // are recorded as fatal by the library's handler, set up by getCrashlytics().
-// No user identifier is ever set.
+// No user identifier is ever set, and every message and log line that goes
+// out passes reportText first.
 
 type RejectionTracker = {
   enablePromiseRejectionTracker?: (options: {
@@ -19,6 +22,7 @@ type RejectionTracker = {
 };
 
 let reporting = false;
+let fatalFilter = false;
 
 /** Turns reports on for release builds and off for development builds. */
 export function startCrashReports(development: boolean): void {
@@ -28,6 +32,15 @@ export function startCrashReports(development: boolean): void {
     setCrashlyticsCollectionEnabled(crashlytics, reporting).catch((error: unknown) =>
       console.log(`hata raporları ayarlanamadı: ${String(error)}`),
     );
+    if (reporting && !fatalFilter) {
+      fatalFilter = true;
+      // A fatal error's message goes through the same filter before the library's handler sends it.
+      const send = ErrorUtils.getGlobalHandler();
+      ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+        if (error instanceof Error) error.message = reportText(error.message);
+        send(error, isFatal);
+      });
+    }
     // Hermes keeps its own promises: the library's tracker (the `promise`
     // package's) never sees their rejections, and React Native tracks them in
     // development only.
@@ -47,15 +60,15 @@ export function startCrashReports(development: boolean): void {
   }
 }
 
-/** A log line that goes along with the next report. */
+/** A log line that goes along with the next report, without anything personal. */
 export function breadcrumb(line: string): void {
-  if (reporting) addBreadcrumb(getCrashlytics(), line);
+  if (reporting) addBreadcrumb(getCrashlytics(), reportText(line));
 }
 
 /** A failure the app carried on after: `line` is the report's message, `cause` its stack. */
 export function recordNonFatal(line: string, cause?: unknown): void {
   if (!reporting) return;
-  const error = new Error(line);
+  const error = new Error(reportText(line));
   if (cause instanceof Error && cause.stack) error.stack = cause.stack;
   recordError(getCrashlytics(), error);
 }

@@ -1,0 +1,52 @@
+import { reportText } from '../src/report_text';
+
+describe('what a crash report may say', () => {
+  it.each([
+    // a page's address: scheme, host and path only
+    [
+      'değişti: https://www.example.com/sifre/yenile?token=a1b2c3&eposta=ayse%40example.com#adim2',
+      'değişti: https://www.example.com/sifre/yenile',
+    ],
+    [
+      'sayfa yüklenemedi: https://ayse:parola@www.example.com:8443/hesap?x=1 (-1009 Çevrimdışı)',
+      'sayfa yüklenemedi: https://www.example.com:8443/hesap (-1009 Çevrimdışı)',
+    ],
+    // phone, message and mail links: only the scheme or the app
+    ['tel:+905551112233 adresi yüklenemedi', 'tel: adresi yüklenemedi'],
+    [
+      'dokunulmadan açılmak istendi, açılmadı: sms:+905551112233?body=Kodunuz%20123456',
+      'dokunulmadan açılmak istendi, açılmadı: sms:',
+    ],
+    ['mailto:ayse@example.com?subject=Sipari%C5%9F', 'mailto:'],
+    ['https://api.whatsapp.com/send?phone=905551112233&text=Merhaba%20sipari%C5%9Fim', 'whatsapp:'],
+    ['https://wa.me/905551112233?text=Merhaba', 'whatsapp:'],
+    ['whatsapp://send?phone=905551112233&text=Merhaba', 'whatsapp:'],
+    [
+      "Could not open URL 'intent://pay/1#Intent;scheme=bankam;package=com.bankam.mobil;S.tutar=100;end': No Activity found",
+      "Could not open URL 'intent:com.bankam.mobil': No Activity found",
+    ],
+    // files: never their names
+    [
+      'Unable to write file:///var/mobile/Containers/Data/Caches/indirilenler/fatura-ayse-yilmaz.pdf',
+      'Unable to write file:',
+    ],
+    ['content://com.android.providers.downloads/document/fatura.pdf', 'content:'],
+    ['blob:https://www.example.com/1c2d-3e4f', 'blob:'],
+    // numbers and addresses written as text
+    ['Müşteri: 0555 111 22 33, ayse.yilmaz@example.com.tr', 'Müşteri: [numara], [e-posta]'],
+    ['+90 (555) 111-22-33 aranamadı', '[numara] aranamadı'],
+    // what the app's own lines say stays
+    [
+      '{x-norvel-app-device: fake-d…, x-norvel-app-notifallow: 1, x-norvel-app-lang: tr, x-norvel-app-os: ios}',
+      '{x-norvel-app-device: fake-d…, x-norvel-app-notifallow: 1, x-norvel-app-lang: tr, x-norvel-app-os: ios}',
+    ],
+    ['0.30000000000000004', '0.30000000000000004'],
+    [
+      'sayfa yüklenemedi (-1009 The Internet connection appears to be offline.)',
+      'sayfa yüklenemedi (-1009 The Internet connection appears to be offline.)',
+    ],
+    ['TypeError: undefined is not a function', 'TypeError: undefined is not a function'],
+  ])('%s → %s', (line, sent) => {
+    expect(reportText(line)).toBe(sent);
+  });
+});
