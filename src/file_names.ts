@@ -33,6 +33,7 @@ const typesByExtension: Record<string, string> = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   ppt: 'application/vnd.ms-powerpoint',
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  apk: 'application/vnd.android.package-archive',
 };
 
 const extensionsByType: Record<string, string> = Object.fromEntries(
@@ -62,11 +63,20 @@ function cutToBytes(stem: string, bytes: number): string {
   return out;
 }
 
-/** The type to offer: the page's when it is a real, specific one, else the extension's. */
+/**
+ * The type to offer: the extension's when the name has a known one (the app
+ * that receives the file goes by its name, so `foto.jpg` offered as an APK
+ * stays a photo), else the page's when it is a real, specific one.
+ */
 export function fileType(pageType: string, name: string): string {
+  const extension = extensionOf(name);
+  const byName = typesByExtension[extension];
+  if (byName) return byName;
   const type = pageType.split(';')[0]?.trim().toLowerCase() ?? '';
-  if (MIME.test(type) && type !== GENERIC) return type;
-  return typesByExtension[extensionOf(name)] ?? GENERIC;
+  if (!MIME.test(type) || type === GENERIC) return GENERIC;
+  // A type whose own extension is another one: the name and the type disagree.
+  const typeExtension = extensionsByType[type];
+  return extension && typeExtension && typeExtension !== extension ? GENERIC : type;
 }
 
 /**

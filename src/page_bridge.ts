@@ -3,14 +3,21 @@
 // the app accepts messages of these shapes from the site only.
 import { savedFile } from './file_names';
 import { pageLimits } from './page_script';
-import { isOwnSiteURL } from './urls';
+import { hasOnlyURLCharacters, isOwnSiteURL, parseURL } from './urls';
 
 export type PageMessage =
   | { kind: 'share'; id: string; title: string; text: string; url: string }
+  /** A share the app refuses, as the page script refuses it: a URL that is not an absolute web link. */
+  | { kind: 'badShare'; id: string }
   | { kind: 'file'; name: string; mimeType: string; base64: string };
 
 /** Why a share did not happen, as the page's promise is rejected. */
-export type ShareError = 'AbortError' | 'DataError';
+export type ShareError = 'AbortError' | 'DataError' | 'InvalidStateError' | 'TypeError';
+
+const isWebURL = (url: string) => {
+  const parsed = hasOnlyURLCharacters(url) ? parseURL(url) : null;
+  return parsed !== null && /^https?:$/.test(parsed.protocol) && parsed.host !== '';
+};
 
 const isText = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length <= max;
@@ -31,6 +38,9 @@ export function readPageMessage(data: string, pageURL: string): PageMessage | nu
     if (typeof id !== 'string' || !/^[a-z0-9]{1,16}-\d{1,9}$/.test(id)) return null;
     if (!isText(title, pageLimits.title) || !isText(text, pageLimits.text)) return null;
     if (!isText(url, pageLimits.url)) return null;
+    // Only an absolute web link: React Native shares any other text as a file
+    // path, with ~ for the app's own folder (iOS RCTConvert.mm).
+    if (url !== '' && !isWebURL(url)) return { kind: 'badShare', id };
     return { kind: 'share', id, title, text, url };
   }
   if (m.morvessa === 'file') {

@@ -69,7 +69,8 @@ export function pageBridgeScript(siteHost: string): string {
     if (!pending || pending.id !== id) return;
     var settle = pending;
     pending = null;
-    if (error) settle.reject(new DOMException(error === 'AbortError' ? 'Share canceled' : 'Share failed', error));
+    if (error === 'TypeError') settle.reject(new TypeError('only web links can be shared'));
+    else if (error) settle.reject(new DOMException(error === 'AbortError' ? 'Share canceled' : 'Share failed', error));
     else settle.resolve();
   };
 

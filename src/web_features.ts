@@ -17,6 +17,8 @@ const originOf = (url: string) => {
 
 /** A file is being offered: others that come meanwhile are ignored, not stacked. */
 let offering = false;
+/** The share sheet is open. */
+let sharing = false;
 
 // File names stay out of crash reports: only the console log names them.
 function offerOnce(what: string, offer: () => Promise<void>): void {
@@ -39,15 +41,22 @@ export function onPageMessage({ nativeEvent }: WebViewMessageEvent, view: Inject
       `sayfa mesajı yok sayıldı: ${originOf(nativeEvent.url)}`,
     );
   }
+  const settle = (id: string, error: ShareError | null) =>
+    view.injectJavaScript(shareSettledScript(id, error));
+  if (message.kind === 'badShare') return settle(message.id, 'TypeError');
   if (message.kind === 'share') {
-    const settle = (error: ShareError | null) =>
-      view.injectJavaScript(shareSettledScript(message.id, error));
+    // One sheet at a time, whatever posts the messages.
+    if (sharing) return settle(message.id, 'InvalidStateError');
+    sharing = true;
     shareLink(message)
+      .finally(() => {
+        sharing = false;
+      })
       .then(
-        (shared) => settle(shared ? null : 'AbortError'),
+        (shared) => settle(message.id, shared ? null : 'AbortError'),
         (error: unknown) => {
           logFailure('paylaşılamadı: ')(error);
-          settle('DataError');
+          settle(message.id, 'DataError');
         },
       )
       .catch(logFailure('paylaşımın sonucu sayfaya iletilemedi: '));

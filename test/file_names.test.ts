@@ -27,7 +27,13 @@ describe('saved file names', () => {
     ['a\\b\\c.txt', '', 'c.txt', 'text/plain'],
     ['a:b*c?.txt', '', 'a_b_c_.txt', 'text/plain'],
     // direction marks cannot make an app look like a PDF
-    ['fatura\u202Efdp.apk', 'application/pdf', 'faturafdp.apk', 'application/pdf'],
+    // nor a PDF's type the page claims for it
+    [
+      'fatura\u202Efdp.apk',
+      'application/pdf',
+      'faturafdp.apk',
+      'application/vnd.android.package-archive',
+    ],
     ['\u2067belge\u2069.pdf', '', 'belge.pdf', 'application/pdf'],
   ])('%j (%s) is saved as %j', (name, type, savedName, savedType) => {
     expect(savedFile(name, type)).toEqual({ name: savedName, mimeType: savedType });
@@ -46,7 +52,18 @@ describe('saved file names', () => {
     },
   );
 
-  it('keeps a type the page names properly', () => {
-    expect(fileType('image/heic', 'foto.jpg')).toBe('image/heic');
+  it.each([
+    // the name decides when the page's type disagrees with it
+    ['application/vnd.android.package-archive', 'foto.jpg', 'image/jpeg'],
+    ['image/heic', 'foto.jpg', 'image/jpeg'],
+    ['text/html', 'fatura.pdf', 'application/pdf'],
+    // a name without a known extension keeps the page's type
+    ['image/heic', 'foto', 'image/heic'],
+    ['font/woff2', 'yazi.woff2', 'font/woff2'],
+    // an unknown extension the page's type disagrees with: neither is trusted
+    ['application/vnd.android.package-archive', 'kurulum.bin', 'application/octet-stream'],
+    ['application/pdf', 'fatura.exe', 'application/octet-stream'],
+  ])('%s for %s is offered as %s', (pageType, name, type) => {
+    expect(fileType(pageType, name)).toBe(type);
   });
 });

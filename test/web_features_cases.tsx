@@ -72,6 +72,35 @@ export function webFeatureCases() {
       );
     });
 
+    it.each([
+      '~/Library/Cookies/Cookies.binarycookies',
+      'file:///var/mobile/Containers/Data/Application/Library/Cookies/Cookies.binarycookies',
+      '/etc/hosts',
+      'javascript:alert(1)',
+      'kampanya',
+    ])('refuses to share %s, as the page script would', async (url) => {
+      share({ id: 'sayfa1-9', title: 'x', text: '', url });
+      await flush();
+      expect(Share.share).not.toHaveBeenCalled();
+      expect(webViewFake.last?.injectJavaScript).toHaveBeenCalledWith(
+        expect.stringContaining('__morvessaShareDone("sayfa1-9", "TypeError")'),
+      );
+    });
+
+    it('opens one share sheet at a time, however many messages come', async () => {
+      for (let i = 1; i <= 3; i += 1) share({ id: `sayfa1-${i}`, title: '', text: 'x', url: HOME });
+      await flush();
+      expect(Share.share).toHaveBeenCalledTimes(1);
+      for (const id of ['sayfa1-2', 'sayfa1-3']) {
+        expect(webViewFake.last?.injectJavaScript).toHaveBeenCalledWith(
+          expect.stringContaining(`__morvessaShareDone("${id}", "InvalidStateError")`),
+        );
+      }
+      share({ id: 'sayfa1-4', title: '', text: 'y', url: '' });
+      await flush();
+      expect(Share.share).toHaveBeenCalledTimes(2);
+    });
+
     it('rejects the page promise with AbortError when the sheet is closed', async () => {
       sharingFake.setShareAnswer('dismissed');
       share({ id: 'sayfa1-8', title: '', text: 'x', url: '' });
