@@ -14,6 +14,18 @@ export const touchEnded = () => leaveGate.touched(Date.now(), 'end');
 /** The view started showing `url`. */
 export const pageShown = (url: string) => leaveGate.pageShown(url);
 
+/**
+ * Whether the user touched the page just now; the touch is used up. A file
+ * from the page is offered on one, as a launch goes on one: the page script
+ * asks for the same, and this holds for messages that skip it.
+ */
+export function touchAllows(what: string): boolean {
+  const now = Date.now();
+  if (leaveGate.verdict(what, now) !== 'launch') return false;
+  leaveGate.launched(what, now);
+  return true;
+}
+
 /** Where a link goes, as the question names it: a web host, an app's package, or a scheme. */
 export function leaveLabel(url: string): string {
   const parsed = parseURL(url);

@@ -21,12 +21,16 @@ function pageScript(parts: TemplateStringsArray, ...values: string[]): string {
   return parts.reduce((text, part, i) => text + (i > 0 ? values[i - 1] : '') + part);
 }
 
-/** Runs before the page's scripts; does nothing off the site (`siteHost` and its subdomains). */
+/**
+ * Runs before the page's scripts; does nothing off the site: https on the
+ * default port, `siteHost` or its subdomains (where the app takes messages).
+ */
 export function pageBridgeScript(siteHost: string): string {
   return pageScript`(function () {
   var site = ${JSON.stringify(siteHost)};
   var host = location.hostname;
-  if (location.protocol !== 'https:' || !(host === site || host.slice(-site.length - 1) === '.' + site)) return;
+  if (location.protocol !== 'https:' || location.port !== '') return;
+  if (!(host === site || host.slice(-site.length - 1) === '.' + site)) return;
   var bridge = window.ReactNativeWebView;
   if (!bridge) return;
   var post = function (message) { bridge.postMessage(JSON.stringify(message)); };
@@ -76,7 +80,20 @@ export function pageBridgeScript(siteHost: string): string {
 
   // --- Files the page made. Blobs are kept from URL.createObjectURL, so no
   // fetch (which a page's CSP may block) is needed; data: URLs are decoded here.
+  // url -> { blob, win }: the window whose URL.createObjectURL made it.
   var blobs = new Map();
+  // One file per user gesture, as a browser asks before a second download.
+  var gestures = 0;
+  var spentGesture = -1;
+  var lastGestureAt = -Infinity;
+  var activated = function (win, event) {
+    if (gestures === spentGesture) return false;
+    var own = win.navigator.userActivation;
+    var top = navigator.userActivation;
+    if (own || top) return !!((own && own.isActive) || (top && top.isActive));
+    // Without the API: a trusted click, or a gesture as recent as Chromium's transient activation.
+    return !!(event && event.isTrusted) || Date.now() - lastGestureAt < 5000;
+  };
   var toBase64 = function (bytes) {
     var chunks = [];
     for (var i = 0; i < bytes.length; i += 0x8000) chunks.push(String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000)));
@@ -105,7 +122,8 @@ export function pageBridgeScript(siteHost: string): string {
   var fileAt = function (href) {
     var file = null;
     if (/^blob:/i.test(href)) {
-      var blob = blobs.get(href);
+      var entry = blobs.get(href);
+      var blob = entry && !entry.win.closed ? entry.blob : null;
       file = blob ? { type: blob.type, blob: blob, size: blob.size } : null;
     } else if (/^data:/i.test(href)) {
       file = dataFile(href);
@@ -113,6 +131,7 @@ export function pageBridgeScript(siteHost: string): string {
     return file && file.size <= limits.fileBytes ? file : null;
   };
   var hand = function (file, name) {
+    spentGesture = gestures;
     if (!file.blob) return post({ morvessa: 'file', name: name, mimeType: file.type, base64: file.base64 });
     var reader = new FileReader();
     reader.onload = function () {
@@ -129,20 +148,34 @@ export function pageBridgeScript(siteHost: string): string {
     }
     return null;
   };
-  // Called last for a click: saves only what nobody cancelled, and stops the view's own download.
-  var decide = function (event, link) {
+  // For a click on a file link: the view's own handling is stopped at once; the
+  // file is handed over once every listener has run, unless the page cancelled
+  // the click (before or after this listener) or no user gesture made it.
+  var decide = function (win, event, link) {
     if (event.defaultPrevented || !link) return;
     var file = fileAt(link.href);
     if (!file) return;
+    var allowed = activated(win, event);
+    // The gesture is spent now, so the other clicks of a script's loop find it used.
+    if (allowed) spentGesture = gestures;
+    var cancelled = false;
     if (event.cancelable) {
-      event.preventDefault();
+      var prevent = event.preventDefault;
+      prevent.call(event);
+      event.preventDefault = function () {
+        cancelled = true;
+        return prevent.call(event);
+      };
     } else {
       // A click that cannot be cancelled: without its href the link does nothing.
       var href = link.getAttribute('href');
       link.removeAttribute('href');
       setTimeout(function () { link.setAttribute('href', href); }, 0);
     }
-    hand(file, link.getAttribute('download') || '');
+    var name = link.getAttribute('download') || '';
+    setTimeout(function () {
+      if (!cancelled && allowed) hand(file, name);
+    }, 0);
   };
   var install = function (win) {
     if (win.__morvessaFiles) return;
@@ -152,15 +185,27 @@ export function pageBridgeScript(siteHost: string): string {
     var revoke = URLs.revokeObjectURL;
     URLs.createObjectURL = function (object) {
       var url = create.apply(this, arguments);
-      if (object instanceof win.Blob) blobs.set(url, object);
+      if (object instanceof win.Blob) blobs.set(url, { blob: object, win: win });
       return url;
     };
+    // A document that goes (a frame removed, a page left) takes its blob URLs with it.
+    win.addEventListener('pagehide', function () {
+      blobs.forEach(function (entry, url) { if (entry.win === win) blobs.delete(url); });
+    });
+    // Trusted input starts a gesture, before any of the page's listeners run.
+    ['pointerdown', 'keydown', 'touchend', 'click'].forEach(function (type) {
+      win.addEventListener(type, function (event) {
+        if (!event.isTrusted) return;
+        gestures += 1;
+        lastGestureAt = Date.now();
+      }, true);
+    });
     URLs.revokeObjectURL = function (url) {
       blobs.delete(url);
       return revoke.apply(this, arguments);
     };
     // Bubble phase on the window: after the page's own listeners.
-    win.addEventListener('click', function (event) { decide(event, anchorIn(event)); });
+    win.addEventListener('click', function (event) { decide(win, event, anchorIn(event)); });
     var anchor = win.HTMLAnchorElement.prototype;
     var dispatch = win.EventTarget.prototype.dispatchEvent;
     // A click on a link outside the page (FileSaver, jsPDF), not bubbling or not composed, never reaches the window.
@@ -171,7 +216,7 @@ export function pageBridgeScript(siteHost: string): string {
     anchor.dispatchEvent = function (event) {
       if (event && event.type === 'click' && !reachesWindow(this, event)) {
         var link = this;
-        var last = function (e) { link.removeEventListener('click', last); decide(e, link); };
+        var last = function (e) { link.removeEventListener('click', last); decide(win, e, link); };
         this.addEventListener('click', last);
       }
       return dispatch.apply(this, arguments);
@@ -186,7 +231,8 @@ export function pageBridgeScript(siteHost: string): string {
     win.open = function (url) {
       var file = url === undefined ? null : fileAt(String(url));
       if (!file) return open.apply(this, arguments);
-      hand(file, '');
+      // No gesture, no file, and no window either (a pop-up blocker's answer).
+      if (activated(win, null)) hand(file, '');
       return null;
     };
     watchFrames(win.document);

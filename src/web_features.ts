@@ -3,6 +3,7 @@ import type { WebViewMessageEvent } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { savedFile } from './file_names';
+import { touchAllows } from './leave_app';
 import { readPageMessage, shareSettledScript, type ShareError } from './page_bridge';
 import { log, logFailure } from './platform/log';
 import { downloadAndShare, saveAndShare, shareLink } from './platform/sharing';
@@ -23,6 +24,9 @@ let sharing = false;
 // File names stay out of crash reports: only the console log names them.
 function offerOnce(what: string, offer: () => Promise<void>): void {
   if (offering) return log(`bir dosya zaten açık, yok sayıldı: ${what}`, 'bir dosya zaten açık');
+  if (!touchAllows(`dosya:${what}`)) {
+    return log(`dokunulmadan gelen dosya yok sayıldı: ${what}`, 'dokunulmadan gelen dosya');
+  }
   offering = true;
   offer()
     .catch(logFailure(`${what} kaydedilemedi: `, 'dosya kaydedilemedi: '))

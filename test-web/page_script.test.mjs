@@ -108,6 +108,53 @@ const pages = {
      </script>`,
     hashHelper,
   ),
+  'gesture.html': page(
+    `<button id="many">çok</button>
+     <script>
+       const blob = (text) => URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
+       // What a script can do with no one touching the page: 11 files by click(), 11 by window.open.
+       const burst = (prefix) => {
+         for (let i = 0; i < 11; i += 1) {
+           const a = document.createElement('a');
+           a.href = blob(prefix + i);
+           a.download = prefix + i + '.txt';
+           document.body.append(a);
+           a.click();
+           window.open(blob('w' + prefix + i));
+         }
+       };
+       window.__unasked = false;
+       setTimeout(() => { burst('kendi'); window.__unasked = true; }, 50);
+       many.onclick = () => burst('tik');
+     </script>`,
+  ),
+  'cancel.html': page(
+    `<a id="one" download="iptal.txt">iptal</a><script>
+       one.href = URL.createObjectURL(new Blob(['iptal'], { type: 'text/plain' }));
+       // The page's own window listener, registered after the app's script.
+       window.addEventListener('click', (e) => { if (e.target.id === 'one') e.preventDefault(); });
+     </script>`,
+  ),
+  'gone.html': page(
+    `<iframe id="f" src="/gone_inner.html"></iframe><a id="old" download="eski.txt">eski</a>
+     <a id="revoked" download="iptal.txt">iptal</a><a id="kept" download="kalan.txt">kalan</a>
+     <script>
+       const url = URL.createObjectURL(new Blob(['iptal'], { type: 'text/plain' }));
+       revoked.href = url;
+       URL.revokeObjectURL(url);
+       kept.href = URL.createObjectURL(new Blob(['kalan'], { type: 'text/plain' }));
+       window.__frameGone = new Promise((resolve) => {
+         window.__frameMade = (made) => {
+           old.href = made;
+           f.remove();
+           resolve();
+         };
+       });
+     </script>`,
+  ),
+  'gone_inner.html': page(`<script>
+      parent.__frameMade(URL.createObjectURL(new Blob([new Uint8Array(1024 * 1024)])));
+    </script>`),
   'csp.html': page(
     `<a id="in" download="csp.txt">indir</a><script>
       const blob = new Blob(['csp'], { type: 'text/plain' }); __hash(blob);
@@ -361,6 +408,70 @@ for (const engine of ENGINES) {
           ]);
           assert.deepEqual(answers, [true, false, false, false]);
         });
+      });
+
+      describe("files only on the visitor's gesture", () => {
+        const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
+
+        // Playwright's evaluate counts as a user gesture in Chromium: nothing is asked of the page until its own script has run.
+        const quietly = () => new Promise((resolve) => setTimeout(resolve, 800));
+
+        it('hands over nothing a script makes with no one touching the page', async () => {
+          await onPage('gesture.html', async ({ tab }) => {
+            await quietly();
+            assert.equal(await tab.evaluate(() => window.__unasked), true);
+            assert.deepEqual(await posted(tab), []);
+          });
+        });
+
+        it('hands over one file for one tap, however many the script makes', async () => {
+          await onPage('gesture.html', async ({ tab }) => {
+            await quietly();
+            await tab.click('#many');
+            const files = await waitForFiles(tab, 1);
+            await settle();
+            assert.deepEqual(
+              (await posted(tab)).map((m) => m.name),
+              ['tik0.txt'],
+            );
+            assert.equal(files.length, 1);
+          });
+        });
+
+        it("lets the page's own cancel win, wherever its listener sits", async () => {
+          await onPage('cancel.html', async ({ tab }) => {
+            await tab.click('#one');
+            await settle();
+            assert.deepEqual(await posted(tab), []);
+            assert.deepEqual(await tab.downloads(), []);
+          });
+        });
+
+        it('lets go of the files of a removed frame and of revoked URLs', async () => {
+          await onPage('gone.html', async ({ tab }) => {
+            await tab.evaluate(() => window.__frameGone);
+            await tab.click('#old');
+            await tab.click('#revoked');
+            await tab.click('#kept');
+            const files = await waitForFiles(tab, 1);
+            await settle();
+            assert.deepEqual(
+              files.map((f) => f.name),
+              ['kalan.txt'],
+            );
+          });
+        });
+      });
+
+      it('does nothing on the site on another port', async () => {
+        await onPage(
+          'share.html',
+          async ({ tab }) => {
+            assert.equal(await tab.evaluate(() => typeof window.__morvessaShareDone), 'undefined');
+            assert.deepEqual(await posted(tab), []);
+          },
+          { origin: 'https://www.example.com:8443/' },
+        );
       });
 
       it('does nothing on a page of another site', async () => {

@@ -73,7 +73,8 @@ export async function startSite(hosts, respond = () => null) {
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => socket.destroy());
     const [host, port] = request.url.split(':');
-    if (!hosts.includes(host) || port !== '443') {
+    // The default port, and one other to try a site on another port.
+    if (!hosts.includes(host) || (port !== '443' && port !== '8443')) {
       socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
       return;
     }

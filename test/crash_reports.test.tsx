@@ -119,7 +119,8 @@ describe('release build', () => {
     requestNavigation('whatsapp://send?phone=905551112233&text=Siparisim%20nerede');
     // two files at once: the second is refused while the first is offered
     sharingFake.holdSheetOpen();
-    const file = (name: string) =>
+    const file = (name: string) => {
+      touchPage();
       fireNative('onMessage', {
         url: 'https://www.example.com/hesap',
         data: JSON.stringify({
@@ -129,6 +130,7 @@ describe('release build', () => {
           base64: 'JVBERi0=',
         }),
       });
+    };
     file('fatura-ayse-yilmaz.pdf');
     file('sozlesme-ayse-yilmaz.pdf');
     // a frame's message, from an address it chose

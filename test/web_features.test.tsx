@@ -1,4 +1,4 @@
-import { fireNative, flush, layOutWebLayer, logged, renderWebScreen } from './helpers';
+import { fireNative, flush, layOutWebLayer, logged, renderWebScreen, touchPage } from './helpers';
 import { sharingFake } from './fakes/sharing';
 import { appLinkCases, webFeatureCases } from './web_features_cases';
 
@@ -8,6 +8,7 @@ describe('shared links', appLinkCases);
 it('saves a response the page offers as a download and offers it in the share sheet', async () => {
   renderWebScreen();
   await layOutWebLayer();
+  touchPage();
   fireNative('onFileDownload', { downloadUrl: 'https://www.example.com/fatura/12.pdf?imza=abc' });
   await flush();
   expect(sharingFake.downloads).toEqual([
@@ -34,6 +35,7 @@ it.each([
 it('saves a site download under a clean name with its type', async () => {
   renderWebScreen();
   await layOutWebLayer();
+  touchPage();
   fireNative('onFileDownload', { downloadUrl: 'https://www.example.com/d/%E2%80%AEfdp.exe%20' });
   await flush();
   expect(sharingFake.shared).toEqual([

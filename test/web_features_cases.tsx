@@ -126,8 +126,32 @@ export function webFeatureCases() {
   });
 
   describe('files', () => {
-    const file = (fields: object, url = HOME) =>
+    // The visitor taps what makes the file.
+    const file = (fields: object, url = HOME) => {
+      touchPage();
       fireNative('onMessage', { url, data: JSON.stringify({ morvessa: 'file', ...fields }) });
+    };
+
+    it('offers a file only on a touch, one for each', async () => {
+      const post = (name: string) =>
+        fireNative('onMessage', {
+          url: HOME,
+          data: JSON.stringify({ morvessa: 'file', name, mimeType: 'text/plain', base64: 'AAAA' }),
+        });
+      for (let i = 0; i < 5; i += 1) {
+        post(`kendi${i}.txt`);
+        await flush();
+      }
+      touchPage();
+      for (let i = 0; i < 5; i += 1) {
+        post(`tik${i}.txt`);
+        await flush();
+        act(() => sharingFake.closeFileSheet());
+        await flush();
+      }
+      expect(sharingFake.shared.map((s) => s.uri)).toEqual(['file:///cache/indirilenler/tik0.txt']);
+      expect(logged()).toContain('dokunulmadan gelen dosya yok sayıldı: kendi0.txt');
+    });
 
     it('offers one file at a time, and keeps only the one offered', async () => {
       sharingFake.holdSheetOpen();
