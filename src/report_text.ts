@@ -1,16 +1,6 @@
 // What of a log line may leave the phone in a crash report: nothing personal.
 import { parseURL } from './urls';
 
-/** Schemes whose links are a person's number, address or message: only the scheme goes. */
-const personalSchemes = new Set([
-  'tel',
-  'sms',
-  'smsto',
-  'mailto',
-  'whatsapp',
-  'facetime',
-  'callto',
-]);
 const whatsAppHosts = new Set([
   'api.whatsapp.com',
   'wa.me',
@@ -18,7 +8,10 @@ const whatsAppHosts = new Set([
   'web.whatsapp.com',
 ]);
 
-/** A URL as a report may name it: scheme, host and path of a web page; of anything else, its scheme or app. */
+/**
+ * A URL as a report may name it: scheme, host and path of a web page; of a
+ * phone, message, mail or file link (and any other), only its scheme or app.
+ */
 export function reportURL(url: string): string {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
   if (scheme === 'intent') {
