@@ -1,8 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildSettings } from './config/build_settings';
+import { envFilesSettingVariant, readBuildSettings } from './config/build_settings';
 import withCrashlyticsSymbols from './config/with_crashlytics_symbols';
 import withDownloadStorage from './config/with_download_storage';
 import withIosSourceMap from './config/with_ios_source_map';
@@ -13,6 +13,15 @@ import withNotificationIcon from './config/with_notification_icon';
 import withReleasePlist from './config/with_release_plist';
 import withTurkishIos from './config/with_turkish_ios';
 
+const variantFiles = envFilesSettingVariant(__dirname, readdirSync, (file) =>
+  readFileSync(file, 'utf8'),
+);
+if (variantFiles.length > 0) {
+  throw new Error(
+    `APP_VARIANT is set in ${variantFiles.join(', ')}: take it out. The variant comes only from ` +
+      'the build profile (eas.json) or the command (npm run android/ios), never from an env file.',
+  );
+}
 const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
 
 const pink = '#E91E63';

@@ -182,7 +182,26 @@ function readBuildSettings(env, fileExists) {
   return settings;
 }
 
+/**
+ * The env files in `root` that set APP_VARIANT. Expo CLI loads `.env`,
+ * `.env.local` and their NODE_ENV forms for the prebuild and again for the
+ * config the native build embeds (expo-constants' getAppConfig), so a
+ * variant there could make a release a development client, or make the two
+ * disagree: the variant comes only from the build's own environment.
+ * @param {string} root
+ * @param {(dir: string) => string[]} list
+ * @param {(file: string) => string} read
+ */
+function envFilesSettingVariant(root, list, read) {
+  const setsVariant = /^\s*(export\s+)?APP_VARIANT\s*=/m;
+  return list(root)
+    .filter((name) => /^\.env(\..+)?$/.test(name))
+    .filter((name) => setsVariant.test(read(`${root}/${name}`)))
+    .sort();
+}
+
 module.exports = {
+  envFilesSettingVariant,
   buildSettingNames,
   defaultBuildSettings,
   readBuildSettings,

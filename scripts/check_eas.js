@@ -81,6 +81,11 @@ async function easProblems(raw) {
       expect(name === 'base', `build.${name}.env: APP_APS_ENVIRONMENT must be set by the profile`);
       continue;
     }
+    // Said by each profile, so that no build takes it from somewhere else.
+    expect(
+      env.APP_VARIANT === 'development' || env.APP_VARIANT === 'release',
+      `build.${name}.env: APP_VARIANT must be stated ("development" or "release")`,
+    );
     for (const key of Object.keys(env)) {
       expect(known.has(key), `build.${name}.env: ${key} is not a build setting`);
       if (samples.get(key) === env[key]) {
@@ -106,6 +111,23 @@ async function easProblems(raw) {
       development.ios.env?.APP_VARIANT === 'development',
       'build.development.env: APP_VARIANT must be "development"',
     );
+  }
+  // What testers and the stores get is never a development client.
+  for (const [name, profile] of [
+    ['preview', preview],
+    ['production', production],
+  ]) {
+    if (!profile) continue;
+    for (const platform of PLATFORMS) {
+      expect(
+        profile[platform].developmentClient !== true,
+        `build.${name} (${platform}): developmentClient must not be true`,
+      );
+      expect(
+        profile[platform].env?.APP_VARIANT === 'release',
+        `build.${name}.env (${platform}): APP_VARIANT must be "release"`,
+      );
+    }
   }
   if (preview) {
     expect(preview.ios.distribution === 'internal', 'build.preview: distribution internal');

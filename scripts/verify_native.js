@@ -32,6 +32,37 @@ function prebuild(dir, env = {}) {
   });
 }
 
+/**
+ * The app config the native build embeds: expo-constants' own script runs
+ * again at build time (Xcode's and Gradle's app config step), with the env
+ * files loaded, and writes what `Constants.expoConfig` reads on the phone.
+ */
+function embeddedConfig(dir, env = {}) {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'morvessa-embedded-'));
+  try {
+    const script = path.join(
+      path.dirname(require.resolve('expo-constants/package.json', { paths: [dir] })),
+      'scripts/getAppConfig.js',
+    );
+    execFileSync(process.execPath, [script, dir, out], {
+      cwd: dir,
+      env: { ...process.env, ...env, NODE_ENV: 'production' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    return JSON.parse(fs.readFileSync(path.join(out, 'app.config'), 'utf8'));
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Whether the embedded config and the native project are the same variant; null when they agree. */
+function variantMismatch(config, projects, variant) {
+  const embedded = config?.extra?.developmentBuild === true ? 'development' : 'release';
+  const native = devClientScheme(projects) ? 'development' : 'release';
+  if (embedded === variant && native === variant) return null;
+  return `the native project is a ${native} build, the config it embeds a ${embedded} one`;
+}
+
 /** Every file list and parsed file the checks read, so that they can run on a fixture. */
 async function readProjects(dir) {
   const read = (rel) => fs.readFileSync(path.join(dir, rel), 'utf8');
@@ -440,7 +471,14 @@ async function main() {
     const dir = scratchCopy();
     try {
       prebuild(dir, { APP_VARIANT: variant });
-      problems.push(...checks(await readProjects(dir), settings).map((p) => `${variant}: ${p}`));
+      const projects = await readProjects(dir);
+      problems.push(...checks(projects, settings).map((p) => `${variant}: ${p}`));
+      const mismatch = variantMismatch(
+        embeddedConfig(dir, { APP_VARIANT: variant }),
+        projects,
+        variant,
+      );
+      if (mismatch) problems.push(`${variant}: ${mismatch}`);
       entries += requirements(settings).length;
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
@@ -452,11 +490,13 @@ async function main() {
     );
     process.exitCode = 1;
   } else {
-    console.log(`native projects: all ${entries} entries as required (release and development)`);
+    console.log(
+      `native projects: all ${entries} entries as required, and the embedded config of the same variant (release and development)`,
+    );
   }
 }
 
-module.exports = { checks, prebuild, readProjects, requirements, scratchCopy };
+module.exports = { checks, prebuild, readProjects, requirements, scratchCopy, variantMismatch };
 
 if (require.main === module) {
   main().catch((error) => {

@@ -1,4 +1,4 @@
-import { readBuildSettings } from '../config/build_settings';
+import { envFilesSettingVariant, readBuildSettings } from '../config/build_settings';
 
 const exists = () => true;
 
@@ -102,5 +102,29 @@ describe('build settings', () => {
     expect(run).toThrow(/APP_ANDROID_PACKAGE="1bad"/);
     expect(run).toThrow(/APP_IOS_BUNDLE_ID="nodot"/);
     expect(run).toThrow(/APP_GOOGLE_SERVICES_FILE="x.json" names a file that does not exist/);
+  });
+});
+
+describe('the variant never comes from an env file', () => {
+  it.each<[Record<string, string>, string[]]>([
+    [{ '.env': 'EXPO_UNSTABLE_TREE_SHAKING=1\n' }, []],
+    [{ '.env.local': 'APP_VARIANT=development\n' }, ['.env.local']],
+    [
+      {
+        '.env': '# APP_VARIANT=development\n',
+        '.env.production.local': ' export APP_VARIANT=release',
+      },
+      ['.env.production.local'],
+    ],
+    [
+      { '.env.development': 'APP_HOME_URL=https://a.example.com/\nAPP_VARIANT=development' },
+      ['.env.development'],
+    ],
+    // other files may name it
+    [{ 'README.md': 'APP_VARIANT=development', 'env.local': 'APP_VARIANT=development' }, []],
+  ])('%j: %j', (files, named) => {
+    const list = () => Object.keys(files);
+    const read = (file: string) => files[file.slice('/app/'.length)] ?? '';
+    expect(envFilesSettingVariant('/app', list, read)).toEqual(named);
   });
 });

@@ -99,6 +99,38 @@ describe('eas.json', () => {
     expect(await easProblems(eas)).toEqual([problem]);
   });
 
+  it.each<[string, (e: Eas) => void, string[]]>([
+    [
+      'a tester build made a development variant',
+      (e) => (e.build.preview!.env!.APP_VARIANT = 'development'),
+      [
+        'build.preview.env (android): APP_VARIANT must be "release"',
+        'build.preview.env (ios): APP_VARIANT must be "release"',
+      ],
+    ],
+    [
+      'a store build made a development client',
+      (e) => (e.build.production!.developmentClient = true),
+      [
+        'build.production (android): developmentClient must not be true',
+        'build.production (ios): developmentClient must not be true',
+      ],
+    ],
+    [
+      'a profile that leaves the variant to whatever the build machine has',
+      (e) => delete e.build.production!.env!.APP_VARIANT,
+      [
+        'build.production.env: APP_VARIANT must be stated ("development" or "release")',
+        'build.production.env (android): APP_VARIANT must be "release"',
+        'build.production.env (ios): APP_VARIANT must be "release"',
+      ],
+    ],
+  ])('refuses %s', async (_case, change, problems) => {
+    const eas = easJson();
+    change(eas);
+    expect(await easProblems(eas)).toEqual(problems);
+  });
+
   it('names a value a profile inherits from the base, for each profile that has it', async () => {
     const eas = easJson();
     eas.build.base!.env = { ...eas.build.base!.env, APP_ANDROID_PACKAGE: '1bad' };

@@ -12,6 +12,7 @@ const verify = jest.requireActual('../scripts/verify_native.js') as {
   prebuild: (dir: string) => void;
   readProjects: (dir: string) => Promise<Projects>;
   scratchCopy: () => string;
+  variantMismatch: (config: object, projects: Projects, variant: string) => string | null;
 };
 
 type Projects = {
@@ -159,4 +160,32 @@ it('names a permission the app must not have', () => {
     'AndroidManifest.xml: android.permission.SYSTEM_ALERT_WINDOW removed (tools:node="remove")',
     expect.stringContaining('AndroidManifest.xml: no permission beyond'),
   ]);
+});
+
+describe('the variant the native build embeds', () => {
+  const mismatch = (developmentBuild: boolean, devScheme: boolean, variant: string) => {
+    const copy = structuredClone(projects);
+    if (devScheme) copy.infoPlist.CFBundleURLTypes = [{ CFBundleURLSchemes: ['exp+morvessa'] }];
+    return verify.variantMismatch({ extra: { developmentBuild } }, copy, variant);
+  };
+
+  it.each([
+    [false, false, 'release', null],
+    [true, true, 'development', null],
+    // a release prebuild whose build step read a development variant, and the other way round
+    [
+      true,
+      false,
+      'release',
+      'the native project is a release build, the config it embeds a development one',
+    ],
+    [
+      false,
+      true,
+      'development',
+      'the native project is a development build, the config it embeds a release one',
+    ],
+  ])('embedded %s, dev scheme %s, %s: %s', (embedded, scheme, variant, problem) => {
+    expect(mismatch(embedded, scheme, variant)).toBe(problem);
+  });
 });
