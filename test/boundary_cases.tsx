@@ -2,7 +2,6 @@
 // either platform: run from boundary.test.tsx (iOS) and boundary.android.test.tsx.
 import * as messaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 import { BackHandler, DeviceEventEmitter, Linking, Platform } from 'react-native';
 
 import { MyApp, startUp } from '../src/main';
@@ -21,6 +20,7 @@ import {
   visitPage,
   webViewProps,
 } from './helpers';
+import { webBrowserNative } from './fakes/web_browser';
 
 const HOME = 'https://www.example.com/';
 const TOKEN = 'fake-device-token-0123456789';
@@ -90,7 +90,7 @@ export function boundaryCases() {
     it('hands an Instagram link at cold start to its app and opens the home page with the headers', async () => {
       const instagram = 'https://www.instagram.com/morvessa/';
       await startFrom(instagram);
-      if (ios) expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(instagram);
+      if (ios) expect(webBrowserNative.openBrowserAsync).toHaveBeenCalledWith(instagram, {});
       else expect(Linking.openURL).toHaveBeenCalledWith(instagram);
       expect(webViewProps().source.uri).toBe(HOME);
       expect(webViewProps().source.headers?.['x-norvel-app-device']).toBe(TOKEN);

@@ -1,7 +1,6 @@
 // Links that leave the app, on either platform: run from leaving.test.tsx
 // (iOS) and leaving.android.test.tsx (Android).
 import { act, screen } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
 import { setGirisURL } from '../src/app_state';
@@ -21,6 +20,7 @@ import {
   touchPage,
   visitPage,
 } from './helpers';
+import { webBrowserNative } from './fakes/web_browser';
 
 const HOME = 'https://www.example.com/';
 const ios = Platform.OS === 'ios';
@@ -153,7 +153,7 @@ export function leavingCases() {
       expect(requestNavigation(url)).toBe(false);
       await flush();
       expect(opened()).toEqual([url]);
-      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+      expect(webBrowserNative.openBrowserAsync).not.toHaveBeenCalled();
     });
 
     it('hands a bank app its own scheme, and says nothing but a log line when it is missing', async () => {
@@ -178,7 +178,7 @@ export function leavingCases() {
       visitPage(login, true);
       await flush();
       expect(opened()).toEqual([]);
-      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+      expect(webBrowserNative.openBrowserAsync).not.toHaveBeenCalled();
       expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
     });
   });

@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { launcherFake } from './fakes/launcher';
@@ -13,6 +12,7 @@ import {
   type IntentLink,
 } from '../src/link_rules';
 import { launchURLB, permissionPageFor, pushPermiss } from '../src/utils';
+import { webBrowserFake, webBrowserNative } from './fakes/web_browser';
 
 const PERMISSION_PAGE = 'https://www.example.com/~notification-allow';
 
@@ -280,8 +280,14 @@ describe('navigation requests', () => {
 
 describe('launchURLB (iOS)', () => {
   it('opens web links in the in-app browser and the rest in their apps', async () => {
-    await launchURLB('https://www.facebook.com/morvessa');
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://www.facebook.com/morvessa');
+    // settles when the visitor closes the view
+    const shown = launchURLB('https://www.facebook.com/morvessa');
+    expect(webBrowserNative.openBrowserAsync).toHaveBeenCalledWith(
+      'https://www.facebook.com/morvessa',
+      {},
+    );
+    webBrowserFake.dismiss();
+    await shown;
     await launchURLB('tel:+905551112233');
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+905551112233');
   });
@@ -294,8 +300,13 @@ describe('launchURLB (iOS)', () => {
 
   it('opens a web link in the in-app browser even when "can open" says no (another default browser)', async () => {
     launcherFake.setCanOpen(false);
-    await launchURLB('https://www.instagram.com/morvessa/');
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://www.instagram.com/morvessa/');
+    const shown = launchURLB('https://www.instagram.com/morvessa/');
+    webBrowserFake.dismiss();
+    await shown;
+    expect(webBrowserNative.openBrowserAsync).toHaveBeenCalledWith(
+      'https://www.instagram.com/morvessa/',
+      {},
+    );
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import { appStateFake } from './fakes/app_state';
 import { localeFake } from './fakes/localization';
 import { permissionsFake } from './fakes/permissions';
 import { launcherFake } from './fakes/launcher';
+import { webBrowserFake } from './fakes/web_browser';
 import { dialogFake } from './fakes/dialogs';
 import { accessibilityFake } from './fakes/accessibility';
 import { sharingFake } from './fakes/sharing';
@@ -71,16 +72,23 @@ jest.mock('expo-navigation-bar', () => ({
 jest.mock('expo', () => ({
   registerRootComponent: jest.fn(),
   // Only expo-file-system's module is asked for by name (src/platform/files.ts).
+  // The native modules the app asks for by name (src/platform/files.ts, web_browser.ios.ts).
   requireNativeModule: (name: string) => {
-    if (name !== 'FileSystem') throw new Error(`Cannot find native module '${name}'`);
-    return jest.requireActual<typeof import('./fakes/sharing')>('./fakes/sharing').fileSystemNative;
+    if (name === 'FileSystem') {
+      return jest.requireActual<typeof import('./fakes/sharing')>('./fakes/sharing')
+        .fileSystemNative;
+    }
+    if (name === 'ExpoWebBrowser') {
+      return jest.requireActual<typeof import('./fakes/web_browser')>('./fakes/web_browser')
+        .webBrowserNative;
+    }
+    throw new Error(`Cannot find native module '${name}'`);
   },
 }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
 }));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.mock('expo-localization', () => jest.requireActual('./fakes/localization'));
 // React Native's Alert runs; only the native dialog modules under it are stood in for.
 type DialogsFake = typeof import('./fakes/dialogs');
@@ -133,6 +141,7 @@ beforeEach(() => {
   localeFake.reset();
   permissionsFake.reset();
   launcherFake.reset();
+  webBrowserFake.reset();
   dialogFake.reset();
   leaveGate.reset();
   networkFake.reset();

@@ -1,7 +1,6 @@
 // The site's everyday web features, on either platform: run from
 // web_features.test.tsx (iOS) and web_features.android.test.tsx (Android).
 import { act, render, screen } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform, Share } from 'react-native';
 
 import { setGirisURL } from '../src/app_state';
@@ -20,6 +19,7 @@ import {
   visitPage,
   webViewProps,
 } from './helpers';
+import { webBrowserNative } from './fakes/web_browser';
 
 const HOME = 'https://www.example.com/';
 const ios = Platform.OS === 'ios';
@@ -50,7 +50,7 @@ export function webFeatureCases() {
       await flush();
       if (url.startsWith('tel:')) expect(Linking.openURL).toHaveBeenCalledWith(url);
       else expect(Linking.openURL).not.toHaveBeenCalled();
-      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+      expect(webBrowserNative.openBrowserAsync).not.toHaveBeenCalled();
     });
   });
 

@@ -1,6 +1,5 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { startUp } from '../src/main';
@@ -21,6 +20,7 @@ import {
   topScreenProps,
   topScreenTitle,
 } from './helpers';
+import { webBrowserNative } from './fakes/web_browser';
 
 const HOME = 'https://www.example.com/';
 const PERMISSION_PAGE = `${HOME}~notification-allow`;
@@ -47,7 +47,10 @@ it('opens a Facebook page in the in-app browser instead of the web view', async 
   touchPage();
   expect(requestNavigation('https://www.facebook.com/morvessa')).toBe(false);
   await flush();
-  expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://www.facebook.com/morvessa');
+  expect(webBrowserNative.openBrowserAsync).toHaveBeenCalledWith(
+    'https://www.facebook.com/morvessa',
+    {},
+  );
   expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
 });
 
@@ -55,7 +58,7 @@ it('leaves an embedded YouTube player alone', async () => {
   expect(requestNavigation('https://www.youtube.com/embed/abc', { isTopFrame: false })).toBe(true);
   await flush();
   expect(Linking.canOpenURL).not.toHaveBeenCalled();
-  expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  expect(webBrowserNative.openBrowserAsync).not.toHaveBeenCalled();
 });
 
 it('logs a link that nothing can open, and the library opens nothing by itself', async () => {

@@ -160,6 +160,19 @@ async function runScenarios(bundlePath, projectRoot) {
     app.errors.length = 0;
   };
 
+  /** The user taps the page: the touch as Fabric reports it for the web view's native view (JSTouchDispatcher). */
+  const tap = () => {
+    const touch = { identifier: 0, pageX: 100, pageY: 200, locationX: 100, locationY: 200 };
+    for (const type of ['topTouchStart', 'topTouchEnd']) {
+      const at = { ...touch, timestamp: Date.now(), target: webView().tag };
+      app.event(webView(), type, {
+        ...at,
+        touches: type === 'topTouchEnd' ? [] : [at],
+        changedTouches: [at],
+      });
+    }
+  };
+
   await step('the splash hands over to the web screen', async () => {
     await app.wait(3600);
     const placeholder = app.views('RCTView').find((v) => v.props?.testID === 'web-placeholder');
@@ -235,6 +248,7 @@ async function runScenarios(bundlePath, projectRoot) {
   });
 
   await step('a file the page made is offered in the share sheet', async () => {
+    tap();
     const since = app.calls.length;
     app.event(webView(), 'topMessage', {
       ...navigation(`${HOME}kampanya`),
@@ -269,16 +283,7 @@ async function runScenarios(bundlePath, projectRoot) {
 
   await step('a tapped tel: link goes to the phone app, not the web view', async () => {
     const since = app.calls.length;
-    // The touch as Fabric reports it for the web view's native view (JSTouchDispatcher).
-    const touch = { identifier: 0, pageX: 100, pageY: 200, locationX: 100, locationY: 200 };
-    for (const type of ['topTouchStart', 'topTouchEnd']) {
-      const at = { ...touch, timestamp: Date.now(), target: webView().tag };
-      app.event(webView(), type, {
-        ...at,
-        touches: type === 'topTouchEnd' ? [] : [at],
-        changedTouches: [at],
-      });
-    }
+    tap();
     app.event(webView(), 'topShouldStartLoadWithRequest', {
       ...navigation('tel:+905551112233'),
       navigationType: 'click',

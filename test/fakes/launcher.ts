@@ -1,5 +1,4 @@
-// The URL launcher: React Native's Linking (already a jest mock) and the in-app browser.
-import * as WebBrowser from 'expo-web-browser';
+// The URL launcher: React Native's Linking (already a jest mock).
 import { Linking, Platform } from 'react-native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app's own declarations
@@ -89,9 +88,5 @@ export const launcherFake = {
       .mockReset()
       .mockImplementation(async (url) => canOpen(url));
     jest.mocked(Linking.openURL).mockReset().mockImplementation(open);
-    jest
-      .mocked(WebBrowser.openBrowserAsync)
-      .mockReset()
-      .mockResolvedValue({ type: 'opened' } as WebBrowser.WebBrowserResult);
   },
 };
