@@ -1,7 +1,7 @@
 // Push messages: topics, the links they carry, and how each reaches the web screen.
 import { Platform } from 'react-native';
 
-import { appState, fwp, setGirisURL, setLaunchURL } from './app_state';
+import { appState, fwp, setLaunchURL } from './app_state';
 import { homeURL } from './config';
 import { navigationDecision } from './link_rules';
 import { errorText, log, logError, logFailure } from './platform/log';
@@ -12,7 +12,7 @@ import {
   subscribe,
   type PushMessage,
 } from './platform/messaging';
-import { hasOnlyURLCharacters, parseURL } from './urls';
+import { parseURL, strictURLText } from './urls';
 import { handOffLink, languageCode, reloadHeaders } from './utils';
 
 export type PushLink =
@@ -22,23 +22,27 @@ export type PushLink =
   | { kind: 'refused'; value: string };
 
 /**
- * The link a message carries under "data1". Only an absolute http(s) URL made
- * of URL characters is a link, given as the parser writes it so the web view
- * loads what was checked; http becomes https, which release builds require.
- * "" means the home page.
+ * The link a message carries under "data1", as an operator pastes it: white
+ * space around it is dropped, then it must be an absolute http(s) URL to the
+ * parser, with an ASCII host and no control characters or backslash (where
+ * the platforms' parsers part ways). The view gets the parser's text with
+ * what iOS's NSURL and Android's Uri refuse percent-encoded; http becomes
+ * https, which release builds require. "" means the home page.
  */
 export function readPushLink(message: PushMessage): PushLink {
   const value = message.data?.data1;
   if (typeof value !== 'string') return { kind: 'none' };
-  if (value === '') return { kind: 'home' };
-  const url = hasOnlyURLCharacters(value) ? parseURL(value) : null;
+  const pasted = value.replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '');
+  if (pasted === '') return value === '' ? { kind: 'home' } : { kind: 'refused', value };
+  const url = /[\u0000-\u001f\u007f\\]/.test(pasted) ? null : parseURL(pasted);
   // A host beyond ASCII is one this parser leaves unconverted, and the views may not.
   if (!url || !/^https?:$/.test(url.protocol) || !/^[\x21-\x7e]+$/.test(url.hostname)) {
     return { kind: 'refused', value };
   }
-  if (url.protocol === 'https:') return { kind: 'link', url: url.href };
-  url.protocol = 'https:';
-  return { kind: 'link', url: url.href, upgraded: true };
+  const upgraded = url.protocol === 'http:';
+  if (upgraded) url.protocol = 'https:';
+  const link = strictURLText(url);
+  return upgraded ? { kind: 'link', url: link, upgraded: true } : { kind: 'link', url: link };
 }
 
 /** Logs what was refused or changed; true when the message carries a link to act on. */
@@ -127,16 +131,13 @@ export function wirePush(): { initialMessageRead: Promise<void>; unsubscribe: ()
   };
 }
 
-/** Messages that arrive while the app is not in the foreground: only girisURL changes. */
+/**
+ * Messages that arrive while the app is not in front. On Android this runs in
+ * the app's own process (a headless task), so the link stays here: a later
+ * launch from the icon opens the home page, and one from tapping the
+ * notification opens its link through the initial message.
+ */
 export async function backgroundHandler(message: PushMessage): Promise<void> {
-  const link = readPushLink(message);
-  // An app's link cannot be opened from here, and would cancel the first load.
-  if (
-    usableLink(link) &&
-    link.kind === 'link' &&
-    navigationDecision(link.url, Platform.OS).kind === 'load'
-  ) {
-    setGirisURL(link.url);
-  }
+  usableLink(readPushLink(message));
   log('back ground handler');
 }

@@ -46,3 +46,22 @@ export function hasOnlyURLCharacters(raw: string): boolean {
 export function normalURL(raw: string): string {
   return parseURL(raw)?.href ?? raw;
 }
+
+// What RFC 3986 lets stand in a path, a query or a fragment: the rest is percent-encoded.
+const strictPart = (text: string, allowed: RegExp) =>
+  text.replace(allowed, (c) => (c === '%' ? '%25' : encodeURIComponent(c)));
+const outsidePath = /%(?![0-9a-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@/%]/gi;
+const outsideQuery = /%(?![0-9a-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@/?%]/gi;
+
+/**
+ * The parser's text of `url` with every character that iOS's NSURL or
+ * Android's Uri refuses (| ^ { } [ ] ` and a lone %, which the WHATWG parser
+ * leaves in place) percent-encoded; scheme, user info and host as the parser wrote them.
+ */
+export function strictURLText(url: URL): string {
+  const user = url.username ? `${url.username}${url.password ? `:${url.password}` : ''}@` : '';
+  const origin = `${url.protocol}//${user}${url.host}`;
+  const query = url.search ? `?${strictPart(url.search.slice(1), outsideQuery)}` : '';
+  const fragment = url.hash ? `#${strictPart(url.hash.slice(1), outsideQuery)}` : '';
+  return origin + strictPart(url.pathname, outsidePath) + query + fragment;
+}

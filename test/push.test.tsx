@@ -106,6 +106,18 @@ describe('the message that launched the app', () => {
     expect(webViewProps().source.uri).toBe(LINK);
   });
 
+  it.each(['  https://www.example.com/kampanya\n', 'https://www.example.com/kampanya?a=b|c'])(
+    'opens a link pasted as %j on its page',
+    async (data1) => {
+      jest.mocked(messaging.getInitialNotification).mockResolvedValue({ data: { data1 } });
+      render(<MyApp />);
+      await handOver();
+      expect(webViewProps().source.uri).toMatch(
+        /^https:\/\/www\.example\.com\/kampanya(\?a=b%7Cc)?$/,
+      );
+    },
+  );
+
   it('holds the first load for it up to the bound, then loads without it', async () => {
     deferredInitial();
     render(<MyApp />);
@@ -200,15 +212,30 @@ describe('messages while the app runs (iOS)', () => {
 });
 
 describe('background handler', () => {
+  const launch = async () => {
+    render(<MyApp />);
+    await act(async () => jest.advanceTimersByTime(3600));
+    await layOutWebLayer();
+  };
+
   it.each([
-    [{ data: { data1: LINK } }, LINK],
-    [{ data: { data1: '' } }, HOME],
-    [{}, HOME],
-    [{ data: { data1: 'javascript:alert(1)' } }, HOME],
-  ])('%j leaves girisURL at %s', async (message, url) => {
+    [{ data: { data1: LINK } }],
+    [{ data: { data1: 'https://www.instagram.com/morvessa/' } }],
+    [{ data: { data1: '' } }],
+    [{ data: { data1: 'javascript:alert(1)' } }],
+  ])('%j leaves a later launch from the icon on the home page', async (message) => {
     await backgroundHandler(message);
-    expect(appState.girisURL).toBe(url);
     expect(logged()).toContain('back ground handler');
+    await launch();
+    expect(webViewProps().source.uri).toBe(HOME);
+  });
+
+  it('opens the link when the user launches the app by tapping that notification', async () => {
+    const message = { data: { data1: LINK } };
+    await backgroundHandler(message);
+    jest.mocked(messaging.getInitialNotification).mockResolvedValue(message);
+    await launch();
+    expect(webViewProps().source.uri).toBe(LINK);
   });
 });
 

@@ -69,6 +69,7 @@ export function urlCases() {
   });
 
   describe('data1 links', () => {
+    const HOME = home;
     const LINK = 'https://www.example.com/kampanya?utm=push';
     it.each([
       [{}, { kind: 'none' }],
@@ -88,6 +89,34 @@ export function urlCases() {
         { data: { data1: 'http://partner.example.net/a' } },
         { kind: 'link', url: 'https://partner.example.net/a', upgraded: true },
       ],
+      // as operators paste them: white space around, characters the phones' parsers refuse
+      [
+        { data: { data1: '  https://www.example.com/kampanya\n' } },
+        { kind: 'link', url: `${HOME}kampanya` },
+      ],
+      [
+        { data: { data1: '\thttps://www.example.com/kampanya \r\n' } },
+        { kind: 'link', url: `${HOME}kampanya` },
+      ],
+      [
+        { data: { data1: 'https://www.example.com/kampanya?renk=mavi|kırmızı&etiket={yaz}^' } },
+        {
+          kind: 'link',
+          url: `${HOME}kampanya?renk=mavi%7Ck%C4%B1rm%C4%B1z%C4%B1&etiket=%7Byaz%7D%5E`,
+        },
+      ],
+      [
+        { data: { data1: 'https://www.example.com/liste/[yeni]/a b/%zz?q=[1]#bolum|2' } },
+        { kind: 'link', url: `${HOME}liste/%5Byeni%5D/a%20b/%25zz?q=%5B1%5D#bolum%7C2` },
+      ],
+      [
+        { data: { data1: 'https://www.example.com/<script>' } },
+        { kind: 'link', url: `${HOME}%3Cscript%3E` },
+      ],
+      [
+        { data: { data1: ' http://www.example.com/kampanya?a=`b` ' } },
+        { kind: 'link', url: `${HOME}kampanya?a=%60b%60`, upgraded: true },
+      ],
     ])('%j reads as %j', (message, link) => {
       expect(readPushLink(message)).toEqual(link);
     });
@@ -95,10 +124,10 @@ export function urlCases() {
     it.each([
       'https://www.example.com\\@evil.example.net/',
       'https://www.example.com /a',
-      ' https://www.example.com/',
+      '   ',
       'https://www.example.com/\u0000',
+      'https://www.example.com/a\u000bb',
       '\ufeffhttps://www.example.com/',
-      'https://www.example.com/<script>',
       'https://www.exämple.com/',
       'javascript:alert(document.cookie)',
       'ftp://www.example.com/',
