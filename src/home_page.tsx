@@ -179,7 +179,11 @@ export function MyWebView() {
     return isIOS
       ? {
           ...common,
-          onFileDownload: (event) => features().onFileDownload(event),
+          onFileDownload: (event) => {
+            // The view cancels the response and reports neither a finish nor a failure.
+            setIsLoading(false);
+            features().onFileDownload(event);
+          },
           onLoadStart: ({ nativeEvent }) => {
             // The library reports the navigation state after this callback: the rules need it now.
             handle.reportNavigation(nativeEvent);
@@ -203,6 +207,8 @@ export function MyWebView() {
           onLoadStart: ({ nativeEvent }) => {
             fwp.reportNavigation(nativeEvent);
             fwp.emitUrlChanged(nativeEvent.url);
+            // A history change of the page shown (pushState): it is loaded, no progress follows.
+            if (!nativeEvent.loading) setIsLoading(false);
           },
           onLoadProgress: ({ nativeEvent }) => fwp.emitProgress(nativeEvent.progress),
           onLoad: () => fwp.loaded(),

@@ -1,3 +1,5 @@
+import { screen } from '@testing-library/react-native';
+
 import { fireNative, flush, layOutWebLayer, logged, renderWebScreen, touchPage } from './helpers';
 import { sharingFake } from './fakes/sharing';
 import { appLinkCases, webFeatureCases } from './web_features_cases';
@@ -44,4 +46,17 @@ it('saves a site download under a clean name with its type', async () => {
       options: expect.objectContaining({ mimeType: 'application/octet-stream' }),
     },
   ]);
+});
+
+it('takes the loading bar away when a link turns out to be a download', async () => {
+  renderWebScreen();
+  await layOutWebLayer();
+  // RNCWebViewImpl.m: the load starts, then the response is cancelled as a
+  // download (onFileDownload) and its error 102 is dropped: no finish, no failure
+  touchPage();
+  fireNative('onLoadingStart', { url: 'https://www.example.com/fatura/12.pdf', loading: true });
+  expect(screen.getByTestId('loading-bar')).toBeTruthy();
+  fireNative('onFileDownload', { downloadUrl: 'https://www.example.com/fatura/12.pdf' });
+  await flush();
+  expect(screen.queryByTestId('loading-bar')).toBeNull();
 });

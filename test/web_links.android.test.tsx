@@ -63,7 +63,7 @@ it('asks for permission on the notification-allow page and stays there', async (
 });
 
 it('logs "hata oluştu" for a short URL and lets it load', () => {
-  fireNative('onLoadingStart', { url: 'https://www.example.com' });
+  fireNative('onLoadingStart', { url: 'https://www.example.com', loading: true });
   expect(logged()).toContain('hata oluştu');
   expect(screen.getByTestId('loading-bar')).toBeTruthy();
 });

@@ -70,7 +70,7 @@ describe('loading bar', () => {
     [0.99, true],
     [1, false],
   ])('progress %s leaves the bar shown: %s', (progress, shown) => {
-    fireNative('onLoadingStart', { url: `${HOME}a` });
+    fireNative('onLoadingStart', { url: `${HOME}a`, loading: true });
     fireNative('onLoadingProgress', { progress });
     expect(bar() !== null).toBe(shown);
     expect(logged()).toContain(String(progress));
@@ -79,8 +79,19 @@ describe('loading bar', () => {
   it('comes back on the next URL change', () => {
     fireNative('onLoadingProgress', { progress: 1 });
     expect(bar()).toBeNull();
-    fireNative('onLoadingStart', { url: `${HOME}b` });
+    fireNative('onLoadingStart', { url: `${HOME}b`, loading: true });
     expect(bar()).not.toBeNull();
+  });
+
+  it('goes away on a history change of a single-page site', () => {
+    // RNCWebViewClient.java doUpdateVisitedHistory: a load start for pushState and
+    // replaceState, with "loading" false (the page is at 100 %), and nothing after it
+    fireNative('onLoadingStart', { url: `${HOME}a`, loading: true });
+    fireNative('onLoadingProgress', { progress: 1 });
+    fireNative('onLoadingFinish', { url: `${HOME}a` });
+    fireNative('onLoadingStart', { url: `${HOME}a/urun/5`, loading: false, canGoBack: true });
+    expect(bar()).toBeNull();
+    expect(logged()).toContain(`değişti: ${HOME}a/urun/5`);
   });
 
   it('does not redraw the web view on progress', () => {
