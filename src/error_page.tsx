@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './config';
 import { announceOnIOS } from './platform/accessibility';
@@ -10,11 +10,19 @@ export const ERROR_MESSAGE =
   'İnternet bağlantınızı kontrol edin. Bağlantı gelince sayfa kendiliğinden açılır.';
 export const RETRY_LABEL = 'Tekrar dene';
 export const RETRY_HINT = 'Sayfayı yeniden yüklemeyi dener';
+export const HOME_LABEL = 'Ana sayfaya dön';
+export const HOME_HINT = 'Sitenin ana sayfasını açar';
 
 const logo = require('../assets/logo.png') as number;
 
+type Props = {
+  onRetry: () => void;
+  /** iOS: the screen covers the swipe back and there is no back key, so it offers a way home. */
+  onHome?: () => void;
+};
+
 /** Drawn over the page when it cannot be loaded; the site's own error pages are not ours. */
-export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
+export function ErrorScreen({ onRetry, onHome }: Props) {
   // The live region is on screen before its text comes, so Android reads it out once.
   const [said, setSaid] = useState(false);
   useEffect(() => {
@@ -53,6 +61,17 @@ export function ErrorScreen({ onRetry }: { onRetry: () => void }) {
           onPress={onRetry}
           testID="retry-button"
         />
+        {onHome ? (
+          <Pressable
+            onPress={onHome}
+            style={styles.home}
+            accessibilityRole="button"
+            accessibilityHint={HOME_HINT}
+            testID="home-button"
+          >
+            <Text style={styles.homeLabel}>{HOME_LABEL}</Text>
+          </Pressable>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -73,4 +92,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   message: { fontSize: 16, textAlign: 'center', marginBottom: 24, color: colors.text },
+  // A plain text button under the main one, at least 44 pt tall to touch.
+  home: { marginTop: 12, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  homeLabel: { fontSize: 15, color: colors.text, textDecorationLine: 'underline' },
 });

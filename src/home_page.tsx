@@ -43,6 +43,7 @@ const isIOS = Platform.OS === 'ios';
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy loads */
 const features = (): typeof import('./web_features') => require('./web_features');
 const errorPage = (): typeof import('./error_page') => require('./error_page');
+const push = (): typeof import('./push') => require('./push');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** How long the first load waits for the permission code after start-up. */
@@ -75,6 +76,7 @@ export function MyWebView() {
   const firstLoad = useRef<Load | null>(null);
   const splashCovers = useContext(SplashCovers);
   const processDeaths = useRef<number[]>([]);
+  const stopTokenFresh = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const ntfallow = async () => {
@@ -96,6 +98,7 @@ export function MyWebView() {
     return () => {
       offUrl();
       offProgress();
+      stopTokenFresh.current?.();
       fwp.close();
       setWebKontrol(null);
     };
@@ -114,7 +117,7 @@ export function MyWebView() {
   }, [handle, splashCovers]);
 
   const retry = useCallback(() => {
-    if (handle.retry()) processDeaths.current = [];
+    if (handle.retry(isIOS ? 'load' : 'reload')) processDeaths.current = [];
   }, [handle]);
 
   // A failed page tries again by itself when the network is back or the app is in front again.
@@ -137,6 +140,8 @@ export function MyWebView() {
       if (isIOS) log(headerLogLine(headers));
       firstLoad.current = { url: girisURL, headers };
       handle.launch(girisURL, headers);
+      // Later loads take a token that comes after this one, or replaces it.
+      stopTokenFresh.current = push().keepTokenFresh();
     };
     firstLoadReady
       .then(() => settledWithin(permissionStatusFuture, PERMISSION_CODE_WAIT_MS))
@@ -169,7 +174,7 @@ export function MyWebView() {
       logError(`web içeriği kapandı: ${deathLogText[action]}`);
       if (action === 'reload') reload();
       else if (action === 'home') handle.restart(homeURL);
-      else handle.failed(homeURL);
+      else handle.failed(homeURL, true);
     };
     const common: WebViewProps = {
       onShouldStartLoadWithRequest: (request) => shouldStartLoad(request, handle),
@@ -260,15 +265,17 @@ export function MyWebView() {
             <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="loading-bar-fill" />
           </View>
         ) : null}
-        {failure ? <FailedLoad onRetry={retry} /> : null}
+        {failure ? (
+          <FailedLoad onRetry={retry} onHome={isIOS ? () => handle.loadUrl(homeURL) : undefined} />
+        ) : null}
       </View>
     </SafeAreaView>
   );
 }
 
-function FailedLoad({ onRetry }: { onRetry: () => void }) {
+function FailedLoad(props: { onRetry: () => void; onHome?: () => void }) {
   const { ErrorScreen } = errorPage();
-  return <ErrorScreen onRetry={onRetry} />;
+  return <ErrorScreen {...props} />;
 }
 
 const styles = StyleSheet.create({

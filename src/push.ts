@@ -1,12 +1,14 @@
 // Push messages: topics, the links they carry, and how each reaches the web screen.
 import { Platform } from 'react-native';
 
-import { appState, fwp, setLaunchURL } from './app_state';
+import { appState, fwp, setDeviceToken, setLaunchURL } from './app_state';
 import { homeURL } from './config';
 import { navigationDecision } from './link_rules';
 import { errorText, log, logError, logFailure } from './platform/log';
 import {
+  getDeviceToken,
   getInitialMessage,
+  onDeviceTokenChanged,
   onForegroundMessage,
   onOpenedMessage,
   subscribe,
@@ -140,4 +142,44 @@ export function wirePush(): { initialMessageRead: Promise<void>; unsubscribe: ()
 export async function backgroundHandler(message: PushMessage): Promise<void> {
   usableLink(readPushLink(message));
   log('back ground handler');
+}
+
+/** When to ask again for a token start-up did not get (iOS before its APNs token), after each failure. */
+export const TOKEN_RETRY_MS = [2_000, 5_000, 15_000, 30_000, 60_000] as const;
+
+/**
+ * From the first load on, a token that comes late or changes replaces
+ * deviceToken for the loads after it: a few tries while it is missing, and
+ * every token FCM announces. Returns what stops both.
+ */
+export function keepTokenFresh(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
+  const take = (token: string) => {
+    if (stopped || token === '' || token === appState.deviceToken) return;
+    setDeviceToken(token);
+    log('cihaz anahtarı yenilendi');
+  };
+  let unsubscribe = () => {};
+  try {
+    unsubscribe = onDeviceTokenChanged(take);
+  } catch (error) {
+    logError(`anahtar yenilemesi dinlenemiyor: ${errorText(error)}`, error);
+  }
+  const retry = (attempt: number) => {
+    const wait = TOKEN_RETRY_MS[attempt];
+    if (stopped || appState.deviceToken !== '' || wait === undefined) return;
+    timer = setTimeout(() => {
+      getDeviceToken().then(
+        (token) => (typeof token === 'string' && token !== '' ? take(token) : retry(attempt + 1)),
+        () => retry(attempt + 1),
+      );
+    }, wait);
+  };
+  retry(0);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    unsubscribe();
+  };
 }

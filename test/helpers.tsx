@@ -62,6 +62,12 @@ export function fireNative(name: string, fields: Record<string, unknown> = {}) {
   // The native view knows the page it shows from these; it skips a load of that same URL.
   if ((name === 'onLoadingStart' || name === 'onLoadingFinish') && typeof fields.url === 'string')
     webViewFake.pageShown = fields.url;
+  if (name === 'onLoadingFinish' && typeof fields.url === 'string')
+    webViewFake.pageFinished = fields.url;
+  // iOS: a load that fails before it commits leaves the view on the page before it
+  // (RNCWebViewImpl.m didFailProvisionalNavigation); Android shows its error page for it.
+  if (name === 'onLoadingError' && Platform.OS === 'ios')
+    webViewFake.pageShown = webViewFake.pageFinished;
   act(() => {
     handler(event);
   });

@@ -1,7 +1,7 @@
 // When the page cannot be shown, on either platform: run from offline.test.tsx
 // (iOS) and offline.android.test.tsx (Android).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { ERROR_MESSAGE, RETRY_LABEL } from '../src/error_page';
 import { MyApp, startUp } from '../src/main';
@@ -84,43 +84,82 @@ export function offlineCases() {
       expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeTruthy();
     });
 
-    it('tries the same URL again with the headers of the first load, in a fresh view', () => {
+    // Android loads its failed page again (the view keeps it as its current entry, with the
+    // headers it was asked with); iOS stays on the page before it and loads it anew.
+    const retries = () =>
+      ios ? webViewFake.loads.length : (webViewFake.last?.reload.mock.calls.length ?? 0);
+
+    it('tries the same URL again with the headers of the first load, in the same view', () => {
       failLoad(HOME);
       const mounts = webViewFake.mounts;
+      const before = retries();
       fireEvent.press(retryButton());
       expect(errorShown()).toBe(false);
-      expect(webViewFake.mounts).toBe(mounts + 1);
-      const { source } = webViewProps();
-      expect(source.uri).toBe(HOME);
-      expect(source.headers?.['x-norvel-app-device']).toBe(TOKEN);
-      expect(screen.getByTestId('web-loading')).toBeTruthy();
+      expect(webViewFake.mounts).toBe(mounts);
+      expect(retries()).toBe(before + 1);
+      if (ios) {
+        expect(webViewFake.loads.at(-1)).toMatchObject({
+          uri: HOME,
+          headers: { 'x-norvel-app-device': TOKEN },
+        });
+      }
     });
 
     it('tries again by itself when the network is back, or the app is in front again, one load at a time', () => {
       failLoad(HOME);
-      const mounts = webViewFake.mounts;
+      const before = retries();
       act(() => networkFake.setOnline(false));
-      expect(webViewFake.mounts).toBe(mounts);
+      expect(retries()).toBe(before);
       act(() => networkFake.setOnline(true));
       act(() => appStateFake.fire('active'));
       act(() => networkFake.setOnline(true));
-      expect(webViewFake.mounts).toBe(mounts + 1);
+      expect(retries()).toBe(before + 1);
       expect(errorShown()).toBe(false);
 
       failLoad(HOME);
       act(() => appStateFake.fire('active'));
-      expect(webViewFake.mounts).toBe(mounts + 2);
+      expect(retries()).toBe(before + 2);
     });
 
-    it('retries a failed link tap on that link, without headers', () => {
-      visitPage(HOME);
+    it('retries a failed link tap on that link, without headers, keeping the way back', () => {
+      visitPage(`${HOME}kategori/ayakkabi`, true);
       const link = `${HOME}urunler`;
       expect(requestNavigation(link)).toBe(true);
       fireNative('onLoadingStart', { url: link, loading: true, canGoBack: true });
-      failLoad(link);
+      failLoad(link, {
+        ...(ios
+          ? { code: -1009, domain: 'NSURLErrorDomain', description: 'Çevrimdışı' }
+          : { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }),
+        canGoBack: true,
+      });
       expect(errorShown()).toBe(true);
+      const mounts = webViewFake.mounts;
       fireEvent.press(retryButton());
-      expect(webViewProps().source).toEqual({ uri: link });
+      expect(webViewFake.mounts).toBe(mounts);
+      if (ios) expect(webViewFake.loads.at(-1)).toEqual({ uri: link, headers: {} });
+      else expect(webViewFake.last?.reload).toHaveBeenCalledTimes(1);
+      visitPage(link, true);
+      if (!ios) {
+        // the back key steps back to the category page, not home
+        act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+        expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+      }
+    });
+
+    it('offers a way home on iOS, where no back key or swipe gets past the screen', () => {
+      visitPage(`${HOME}kategori`, true);
+      failLoad(`${HOME}urunler`);
+      const home = screen.queryByRole('button', { name: 'Ana sayfaya dön' });
+      if (!ios) {
+        expect(home).toBeNull();
+        return;
+      }
+      expect(home?.props.accessibilityHint).toBe('Sitenin ana sayfasını açar');
+      const mounts = webViewFake.mounts;
+      fireEvent.press(home!);
+      expect(errorShown()).toBe(false);
+      expect(webViewFake.mounts).toBe(mounts);
+      expect(webViewFake.loads.at(-1)).toEqual({ uri: HOME, headers: {} });
     });
 
     it.each([

@@ -39,16 +39,16 @@ describe('web view handle', () => {
       url: 'https://www.example.com/',
       headers: { h: '1' },
     });
-    expect(handle.retry()).toBe(true);
+    expect(handle.retry('load')).toBe(true);
     expect(handle.getState()).toMatchObject({
       webViewKey: 1,
       source: { uri: 'https://www.example.com/', headers: { h: '1' } },
       failure: null,
     });
-    expect(handle.retry()).toBe(false);
+    expect(handle.retry('load')).toBe(false);
     // a link the page followed carries no headers
     handle.failed('https://www.example.com/tiklanan');
-    handle.retry();
+    handle.retry('load');
     expect(handle.getState().source).toEqual({ uri: 'https://www.example.com/tiklanan' });
   });
 

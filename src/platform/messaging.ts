@@ -6,6 +6,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,
@@ -25,6 +26,11 @@ export async function initMessaging(): Promise<void> {
 
 export function getDeviceToken(): Promise<string> {
   return getToken(messaging());
+}
+
+/** FCM gave the device a new token. */
+export function onDeviceTokenChanged(listener: (token: string) => void): () => void {
+  return onTokenRefresh(messaging(), listener);
 }
 
 /**

@@ -87,9 +87,13 @@ export class WebViewHandle {
     });
   }
 
-  /** The load of `url` failed: the headers it carried, if the app started it. */
-  failed(url: string): void {
+  /** The view cannot load any more (its web process died for good): a retry needs a fresh one. */
+  private viewDead = false;
+
+  /** The load of `url` failed: the headers it carried, if the app started it. `viewDead` as above. */
+  failed(url: string, viewDead = false): void {
     this.headerLoadInProgress = false;
+    this.viewDead = viewDead;
     const failure = this.current?.url === url ? this.current : { url };
     this.update({ ...this.state, failure });
   }
@@ -100,11 +104,26 @@ export class WebViewHandle {
     if (this.state.failure) this.update({ ...this.state, failure: null });
   }
 
-  /** Tries the failed load again in a fresh view; false when nothing has failed. */
-  retry(): boolean {
+  /**
+   * Tries the failed load again in the same view, so its history stays:
+   * `reload` asks the view to load its failed page again (Android keeps it as
+   * the current entry, with the headers it was asked with), `load` loads it
+   * anew (iOS stays on the page before it). A fresh view only when the old
+   * one cannot load. False when nothing has failed.
+   */
+  retry(how: 'reload' | 'load'): boolean {
     const { failure } = this.state;
     if (!failure) return false;
-    this.restart(failure.url, failure.headers);
+    if (!this.view || this.viewDead) {
+      this.viewDead = false;
+      this.restart(failure.url, failure.headers);
+    } else if (how === 'reload') {
+      this.headerLoadInProgress = failure.headers !== undefined;
+      this.update({ ...this.state, failure: null });
+      this.view.reload();
+    } else {
+      this.setSource(failure.url, failure.headers, false);
+    }
     return true;
   }
 

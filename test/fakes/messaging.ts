@@ -1,10 +1,20 @@
+import { Platform } from 'react-native';
+
 // A stand-in for @react-native-firebase/messaging (modular API) that behaves
 // like the service: promises that resolve, listeners a test can fire.
+// - iOS vends no FCM token before the APNs token has come (ios/RNFBMessaging/
+//   RNFBMessagingModule.mm getToken: retrieveFCMTokenForSenderID fails);
+// - a new token is announced to onTokenRefresh (RNFBMessaging+FIRMessagingDelegate.m
+//   and Android's ReactNativeFirebaseMessagingService onNewToken, "messaging_token_refresh").
 type Message = { data?: Record<string, string | object>; messageId?: string };
 type Listener = (message: Message) => void;
 
 const foreground = new Set<Listener>();
 const opened = new Set<Listener>();
+const tokenListeners = new Set<(token: string) => void>();
+const TOKEN = 'fake-device-token-0123456789';
+let token = TOKEN;
+let apnsToken = true;
 
 export const messagingFake = {
   backgroundHandler: null as ((message: Message) => Promise<unknown>) | null,
@@ -17,13 +27,34 @@ export const messagingFake = {
   deliverOpened(message: Message) {
     opened.forEach((listener) => listener(message));
   },
+  /** iOS: registration has not given the APNs token yet (a slow network, the first launch). */
+  withoutAPNSToken() {
+    apnsToken = false;
+  },
+  /** iOS: the APNs token arrives. */
+  deliverAPNSToken() {
+    apnsToken = true;
+  },
+  /** FCM rotates the token. */
+  rotateToken(next: string) {
+    token = next;
+    tokenListeners.forEach((listener) => listener(next));
+  },
   reset() {
     foreground.clear();
     opened.clear();
+    tokenListeners.clear();
+    token = TOKEN;
+    apnsToken = true;
     messagingFake.backgroundHandler = null;
     messagingFake.subscribed = [];
     getMessaging.mockReset().mockImplementation(() => ({}));
-    getToken.mockReset().mockResolvedValue('fake-device-token-0123456789');
+    getToken.mockReset().mockImplementation(async () => {
+      if (Platform.OS === 'ios' && !apnsToken) {
+        throw new Error('[messaging/unknown] No APNS token specified before fetching FCM Token');
+      }
+      return token;
+    });
     getInitialNotification.mockReset().mockResolvedValue(null);
     requestPermission.mockReset().mockResolvedValue(AuthorizationStatus.AUTHORIZED);
     subscribeToTopic.mockReset().mockImplementation(async (_m: unknown, topic: string) => {
@@ -48,6 +79,10 @@ export const subscribeToTopic = jest.fn();
 export const onMessage = jest.fn((_m: unknown, listener: Listener) => {
   foreground.add(listener);
   return () => foreground.delete(listener);
+});
+export const onTokenRefresh = jest.fn((_m: unknown, listener: (token: string) => void) => {
+  tokenListeners.add(listener);
+  return () => tokenListeners.delete(listener);
 });
 export const onNotificationOpenedApp = jest.fn((_m: unknown, listener: Listener) => {
   opened.add(listener);

@@ -41,10 +41,13 @@ export const webViewFake = {
   loads: [] as NativeLoad[],
   /** The page the mounted view shows, as its own events last reported it. */
   pageShown: null as string | null,
+  /** The last page the view finished. */
+  pageFinished: null as string | null,
   /** How long the JavaScript thread is busy before a navigation request reaches it. */
   jsBusyMs: 0,
   reset() {
     webViewFake.jsBusyMs = 0;
+    webViewFake.pageFinished = null;
     webViewFake.renders.mockClear();
     webViewFake.last = null;
     webViewFake.mounts = 0;
