@@ -19,7 +19,7 @@ import { afterProcessDeath, isPageLoadFailure, isRefusedLink } from './page_fail
 import { log, logError, logFailure } from './platform/log';
 import { onBackOnline } from './platform/network';
 import { settledWithin } from './timing';
-import { WebViewHandle, type Load } from './platform/web_view_handle';
+import { WebViewHandle, type HeaderSet, type Load } from './platform/web_view_handle';
 import {
   getCheckNotificationPermStatus,
   headerLogLine,
@@ -48,6 +48,12 @@ const push = (): typeof import('./push') => require('./push');
 
 /** How long the first load waits for the permission code after start-up. */
 export const PERMISSION_CODE_WAIT_MS = 1_000;
+
+/** The identity headers of a load tried again, with the token as it is now (it may have come late). */
+const withCurrentToken = (headers: HeaderSet): HeaderSet =>
+  'x-norvel-app-device' in headers
+    ? { ...headers, 'x-norvel-app-device': appState.deviceToken }
+    : headers;
 
 const deathLogText = {
   reload: 'sayfa yeniden yükleniyor',
@@ -117,7 +123,7 @@ export function MyWebView() {
   }, [handle, splashCovers]);
 
   const retry = useCallback(() => {
-    if (handle.retry(isIOS ? 'load' : 'reload')) processDeaths.current = [];
+    if (handle.retry(isIOS ? 'load' : 'reload', withCurrentToken)) processDeaths.current = [];
   }, [handle]);
 
   // A failed page tries again by itself when the network is back or the app is in front again.

@@ -111,18 +111,21 @@ export class WebViewHandle {
    * anew (iOS stays on the page before it). A fresh view only when the old
    * one cannot load. False when nothing has failed.
    */
-  retry(how: 'reload' | 'load'): boolean {
+  retry(how: 'reload' | 'load', refresh: (headers: HeaderSet) => HeaderSet = (h) => h): boolean {
     const { failure } = this.state;
     if (!failure) return false;
-    if (!this.view || this.viewDead) {
+    const headers = failure.headers && refresh(failure.headers);
+    // A reload sends the headers the page was first asked with: new ones need a new load.
+    const changed = JSON.stringify(headers) !== JSON.stringify(failure.headers);
+    if (!this.view || this.viewDead || (how === 'reload' && changed)) {
       this.viewDead = false;
-      this.restart(failure.url, failure.headers);
+      this.restart(failure.url, headers);
     } else if (how === 'reload') {
       this.headerLoadInProgress = failure.headers !== undefined;
       this.update({ ...this.state, failure: null });
       this.view.reload();
     } else {
-      this.setSource(failure.url, failure.headers, false);
+      this.setSource(failure.url, headers, false);
     }
     return true;
   }

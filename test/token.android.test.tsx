@@ -1,0 +1,3 @@
+import { tokenCases } from './token_cases';
+
+tokenCases();
