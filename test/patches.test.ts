@@ -29,3 +29,34 @@ describe('react-native-webview on Android', () => {
     );
   });
 });
+
+describe('react-native-webview on iOS', () => {
+  const source = fs.readFileSync(
+    path.join(__dirname, '../node_modules/react-native-webview/apple/RNCWebViewImpl.m'),
+    'utf8',
+  );
+  // The iOS half of each JavaScript panel (alert, confirm, prompt): the part before #else.
+  const panel = (selector: string) => {
+    const start = source.indexOf(selector);
+    return source.slice(start, source.indexOf('#else', start));
+  };
+
+  it.each([
+    ['alert', 'runJavaScriptAlertPanelWithMessage', ['Tamam']],
+    ['confirm', 'runJavaScriptConfirmPanelWithMessage', ['Tamam', 'İptal']],
+    ['prompt', 'runJavaScriptTextInputPanelWithPrompt', ['Tamam', 'İptal']],
+  ])(
+    "gives the site's %s Turkish buttons and the asking host as its title",
+    (_what, selector, buttons) => {
+      const text = panel(selector);
+      expect([...text.matchAll(/actionWithTitle:@"([^"]*)"/g)].map((m) => m[1])).toEqual(buttons);
+      expect(text).toContain('alertControllerWithTitle:RNCDialogTitle(frame)');
+    },
+  );
+
+  it('titles a dialog with the host of the frame that asks, or nothing', () => {
+    expect(source).toMatch(
+      /static NSString \*RNCDialogTitle\(WKFrameInfo \*frame\)\s*\{\s*NSString \*host = frame\.securityOrigin\.host;\s*return host\.length > 0 \? host : nil;/,
+    );
+  });
+});
