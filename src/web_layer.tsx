@@ -43,6 +43,8 @@ const androidSettings: WebViewProps = {
   scalesPageToFit: false,
   geolocationEnabled: false,
   webviewDebuggingEnabled: false,
+  // Embedded players may go full screen (requestFullscreen fails without it).
+  allowsFullscreenVideo: true,
   // The library's download manager (files the page offers); Android 7–9 asks for storage first.
   downloadingMessage: 'Dosya indiriliyor…',
   lackPermissionToDownloadMessage: 'Dosyayı indirmek için depolama izni gerekiyor.',

@@ -1,0 +1,3 @@
+import { webSettingsCases } from './web_settings_cases';
+
+webSettingsCases();
