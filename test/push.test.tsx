@@ -118,6 +118,15 @@ describe('the message that launched the app', () => {
     },
   );
 
+  it('loads the link of a tapped notification once, though iOS reports the tap twice at cold start', async () => {
+    messagingFake.tapAtColdStart({ data: { data1: LINK } });
+    render(<MyApp />);
+    await handOver();
+    await flush();
+    expect(logged()).toContain('opened');
+    expect(loadedURLs()).toEqual([LINK]);
+  });
+
   it('holds the first load for it up to the bound, then loads without it', async () => {
     deferredInitial();
     render(<MyApp />);

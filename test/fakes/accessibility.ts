@@ -1,6 +1,8 @@
 // React Native's AccessibilityInfo (already a jest mock) with a reduce-motion
 // setting a test can turn on and the announcements it was asked to make; the
-// font scale the system reports.
+// font scale the system reports. The setting's changes reach "reduceMotionChanged"
+// listeners (React/CoreModules/RCTAccessibilityManager.mm; Android's
+// AccessibilityInfoModule.kt reads the animator duration scale).
 import { AccessibilityInfo, PixelRatio } from 'react-native';
 
 type Listener = (enabled: boolean) => void;

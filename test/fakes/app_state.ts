@@ -1,4 +1,6 @@
-// React Native's AppState (already a jest mock) with listeners a test can fire.
+// React Native's AppState (already a jest mock) with listeners a test can fire:
+// "change" with the new state, as the native module emits appStateDidChange
+// (ReactAndroid/.../modules/appstate/AppStateModule.kt, React/CoreModules/RCTAppState.mm).
 import { AppState, type AppStateStatus } from 'react-native';
 
 type Listener = (state: AppStateStatus) => void;

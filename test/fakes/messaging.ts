@@ -5,7 +5,10 @@ import { Platform } from 'react-native';
 // - iOS vends no FCM token before the APNs token has come (ios/RNFBMessaging/
 //   RNFBMessagingModule.mm getToken: retrieveFCMTokenForSenderID fails);
 // - a new token is announced to onTokenRefresh (RNFBMessaging+FIRMessagingDelegate.m
-//   and Android's ReactNativeFirebaseMessagingService onNewToken, "messaging_token_refresh").
+//   and Android's ReactNativeFirebaseMessagingService onNewToken, "messaging_token_refresh");
+// - iOS reports a tap that launched the app twice: as the initial notification and as an
+//   opened event, queued until JavaScript listens (RNFBMessaging+UNUserNotificationCenter.m
+//   didReceiveNotificationResponse, RNFBRCTEventEmitter.m queuedEvents).
 type Message = { data?: Record<string, string | object>; messageId?: string };
 type Listener = (message: Message) => void;
 
@@ -15,6 +18,7 @@ const tokenListeners = new Set<(token: string) => void>();
 const TOKEN = 'fake-device-token-0123456789';
 let token = TOKEN;
 let apnsToken = true;
+let queuedOpened: Message[] = [];
 
 export const messagingFake = {
   backgroundHandler: null as ((message: Message) => Promise<unknown>) | null,
@@ -26,6 +30,11 @@ export const messagingFake = {
   /** Fires a message whose notification the user opened. */
   deliverOpened(message: Message) {
     opened.forEach((listener) => listener(message));
+  },
+  /** The user launched the app by tapping a notification with this message. */
+  tapAtColdStart(message: Message) {
+    getInitialNotification.mockResolvedValue(message);
+    if (Platform.OS === 'ios') queuedOpened.push(message);
   },
   /** iOS: registration has not given the APNs token yet (a slow network, the first launch). */
   withoutAPNSToken() {
@@ -44,6 +53,7 @@ export const messagingFake = {
     foreground.clear();
     opened.clear();
     tokenListeners.clear();
+    queuedOpened = [];
     token = TOKEN;
     apnsToken = true;
     messagingFake.backgroundHandler = null;
@@ -86,6 +96,9 @@ export const onTokenRefresh = jest.fn((_m: unknown, listener: (token: string) =>
 });
 export const onNotificationOpenedApp = jest.fn((_m: unknown, listener: Listener) => {
   opened.add(listener);
+  const queued = queuedOpened;
+  queuedOpened = [];
+  queued.forEach((message) => queueMicrotask(() => listener(message)));
   return () => opened.delete(listener);
 });
 export const setBackgroundMessageHandler = jest.fn(

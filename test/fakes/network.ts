@@ -1,4 +1,7 @@
 // Stand-in for expo-network: a network state a test can change, with listeners.
+// Each change of the connection goes to the listeners as one state, connected
+// and reachable together (android/.../NetworkModule.kt onNetworkStateChanged;
+// ios/NetworkModule.swift, its path monitor).
 type State = { isConnected?: boolean; isInternetReachable?: boolean };
 type Listener = (state: State) => void;
 

@@ -6,7 +6,13 @@ type Status = 'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
 
 export * from 'react-native-permissions/mock';
 
+let androidApi = 34;
+
 export const permissionsFake = {
+  /** The Android version the phone runs (API level); 13 is 33. */
+  setAndroidApi(api: number) {
+    androidApi = api;
+  },
   /** What checkNotifications answers from now on. */
   setStatus(status: Status, settings: Record<string, boolean> = {}) {
     // Android's query answers only granted or denied: NotificationManagerCompat's
@@ -19,12 +25,22 @@ export const permissionsFake = {
   },
   /** What requestNotifications answers from now on. */
   setRequestAnswer(status: Status, settings: Record<string, boolean> = {}) {
+    // Android 12 and lower have no runtime permission: the request only reads whether
+    // notifications are on, granted or blocked (RNPermissionsModuleImpl.kt requestNotifications).
+    if (
+      Platform.OS === 'android' &&
+      androidApi < 33 &&
+      status !== 'granted' &&
+      status !== 'blocked'
+    )
+      throw new Error(`Android ${androidApi} never answers "${status}" to a notification request`);
     jest
       .mocked(permissions.requestNotifications)
       .mockReset()
       .mockResolvedValue({ status, settings });
   },
   reset() {
+    androidApi = 34;
     permissionsFake.setStatus('granted');
     permissionsFake.setRequestAnswer('granted');
     jest.mocked(permissions.openSettings).mockReset().mockResolvedValue(undefined);
