@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as permissions from 'react-native-permissions';
 
 import { NotifAllow, QUERY_FAILED_TEXT, statusMessage } from '../src/notifallow';
@@ -90,4 +91,22 @@ it('does not read again after a failed request', async () => {
   // the request itself checks once; no read follows it
   expect(jest.mocked(permissions.checkNotifications).mock.calls.length).toBe(reads + 1);
   expect(screen.getByText(BUTTON)).toBeTruthy();
+});
+
+it('draws the status centred at 16 pt and the button raised 7, rounded 25, with a white 15 pt label', async () => {
+  permissionsFake.setStatus('blocked');
+  render(<NotifAllow />);
+  await flush();
+  expect(StyleSheet.flatten(screen.getByTestId('permission-status').props.style)).toMatchObject({
+    fontSize: 16,
+    textAlign: 'center',
+  });
+  expect(StyleSheet.flatten(screen.getByTestId('permission-button').props.style)).toMatchObject({
+    elevation: 7,
+    borderRadius: 25,
+  });
+  expect(StyleSheet.flatten(screen.getByText(BUTTON).props.style)).toMatchObject({
+    color: '#FFFFFF',
+    fontSize: 15,
+  });
 });

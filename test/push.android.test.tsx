@@ -6,7 +6,7 @@ import { setGirisURL } from '../src/app_state';
 import { localeFake } from './fakes/localization';
 import { messagingFake } from './fakes/messaging';
 import { webViewFake } from './fakes/webview_native';
-import { flush, layOutWebLayer, loadedURLs, webViewProps } from './helpers';
+import { flush, layOutWebLayer, loadedURLs, logged, webViewProps } from './helpers';
 
 const HOME = 'https://www.example.com/';
 
@@ -68,4 +68,22 @@ it('loads a launching message that comes after the bound but before the hand-ove
   const [first, late] = webViewFake.loads;
   expect(late?.headers).toEqual(first?.headers);
   expect(first?.headers['x-norvel-app-os']).toBe('android');
+});
+
+it('keeps the page for a tapped notification with an empty link', async () => {
+  render(<MyApp />);
+  await act(async () => jest.advanceTimersByTime(3600));
+  await layOutWebLayer();
+  act(() => messagingFake.deliverOpened({ data: { data1: '' } }));
+  expect(loadedURLs()).toEqual([HOME]);
+  expect(logged()).toContain('opened');
+});
+
+it('only logs a foreground message, link or not', async () => {
+  render(<MyApp />);
+  await act(async () => jest.advanceTimersByTime(3600));
+  await layOutWebLayer();
+  act(() => messagingFake.deliverForeground({ data: { data1: `${HOME}kampanya` } }));
+  expect(logged()).toContain('onmessage');
+  expect(loadedURLs()).toEqual([HOME]);
 });

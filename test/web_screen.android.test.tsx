@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { startUp } from '../src/main';
 import { fwp, setGirisURL } from '../src/app_state';
@@ -92,6 +92,20 @@ describe('loading bar', () => {
     fireNative('onLoadingStart', { url: `${HOME}a/urun/5`, loading: false, canGoBack: true });
     expect(bar()).toBeNull();
     expect(logged()).toContain(`değişti: ${HOME}a/urun/5`);
+  });
+
+  it('is a 2 px pink 500 bar on a white track, as wide as the progress', () => {
+    fireNative('onLoadingStart', { url: `${HOME}a`, loading: true });
+    fireNative('onLoadingProgress', { progress: 0.25 });
+    expect(StyleSheet.flatten(bar()?.props.style)).toMatchObject({
+      height: 2,
+      backgroundColor: '#FFFFFF',
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('loading-bar-fill').props.style)).toEqual({
+      height: 2,
+      backgroundColor: '#E91E63',
+      width: '25%',
+    });
   });
 
   it('does not redraw the web view on progress', () => {

@@ -79,6 +79,23 @@ describe("first load (iOS) when start-up's prompt gave no answer", () => {
     expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBe('-2');
   });
 
+  it('never sends a code that comes after the first load', async () => {
+    jest.useFakeTimers();
+    let answer: (value: { status: 'granted'; settings: object }) => void = () => {};
+    jest
+      .mocked(permissions.checkNotifications)
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderWebScreen();
+    await layOutWebLayer();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBe('null');
+    await act(async () => answer({ status: 'granted', settings: {} }));
+    // no later load carries the code: retries keep the first load's headers
+    expect(webViewFake.loads.map((load) => load.headers['x-norvel-app-notifallow'])).toEqual([
+      'null',
+    ]);
+  });
+
   it('keeps "null" when the permission query fails', async () => {
     jest.mocked(permissions.checkNotifications).mockRejectedValue(new Error('no service'));
     renderWebScreen();
@@ -137,5 +154,23 @@ describe('web view events (iOS)', () => {
   it('reloads a view whose content process died', () => {
     fireNative('onContentProcessDidTerminate', {});
     expect(webViewFake.last?.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the first load's permission code from start-up's prompt (iOS)", () => {
+  it.each([
+    ['AUTHORIZED', 1, '1'],
+    ['DENIED', 0, '0'],
+    ['NOT_DETERMINED', -1, '-1'],
+    ['PROVISIONAL', 2, '-2'],
+    ['EPHEMERAL', 3, '-2'],
+  ])('%s (%i) is sent as %s', async (_name, status, code) => {
+    jest
+      .mocked(messaging.requestPermission)
+      .mockResolvedValue(status as never);
+    await startUp();
+    renderWebScreen();
+    await layOutWebLayer();
+    expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBe(code);
   });
 });
