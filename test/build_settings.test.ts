@@ -128,3 +128,15 @@ describe('the variant never comes from an env file', () => {
     expect(envFilesSettingVariant('/app', list, read)).toEqual(named);
   });
 });
+
+describe('the app root', () => {
+  it('is "Morvessa", pink A200 in the task list', () => {
+    const config = jest
+      .requireActual<{ default: (c: object) => { name: string; primaryColor: string } }>(
+        '../app.config',
+      )
+      .default({ config: {} });
+    expect(config.name).toBe('Morvessa');
+    expect(config.primaryColor).toBe('#FF4081');
+  });
+});

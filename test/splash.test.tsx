@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { NativeModules, StyleSheet } from 'react-native';
+import { Dimensions, NativeModules, StyleSheet } from 'react-native';
 
 import { setGirisURL } from '../src/app_state';
 import { MyApp } from '../src/main';
@@ -69,4 +69,19 @@ it('puts the web screen in place when the slide and its end fall due together', 
     translateY: number;
   }[];
   expect(move?.translateY).toBe(0);
+});
+
+it('draws the logo in a white box half the screen wide and high, centred on white', () => {
+  render(<MyApp />);
+  const { width, height } = Dimensions.get('window');
+  expect(
+    StyleSheet.flatten(screen.getByTestId('splash', { hidden: true }).props.style),
+  ).toMatchObject({ backgroundColor: '#FFFFFF' });
+  expect(
+    StyleSheet.flatten(screen.getByTestId('splash-logo', { hidden: true }).props.style),
+  ).toMatchObject({
+    backgroundColor: '#FFFFFF',
+    width: width / 2,
+    height: height / 2,
+  });
 });
