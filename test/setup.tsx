@@ -58,7 +58,6 @@ jest.mock(
   () => jest.requireActual<WebViewNativeFake>('./fakes/webview_native').webViewModule,
 );
 jest.mock('expo-network', () => jest.requireActual('./fakes/network'));
-jest.mock('expo-sharing', () => jest.requireActual('./fakes/sharing'));
 jest.mock('@react-native-firebase/app', () => jest.requireActual('./fakes/firebase_app'));
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./fakes/messaging'));
 jest.mock('@react-native-firebase/crashlytics', () => jest.requireActual('./fakes/crashlytics'));
@@ -72,11 +71,14 @@ jest.mock('expo-navigation-bar', () => ({
 jest.mock('expo', () => ({
   registerRootComponent: jest.fn(),
   // Only expo-file-system's module is asked for by name (src/platform/files.ts).
-  // The native modules the app asks for by name (src/platform/files.ts, web_browser.ios.ts).
+  // The native modules the app asks for by name (src/platform/files.ts, sharing.ts, web_browser.ios.ts).
   requireNativeModule: (name: string) => {
     if (name === 'FileSystem') {
       return jest.requireActual<typeof import('./fakes/sharing')>('./fakes/sharing')
         .fileSystemNative;
+    }
+    if (name === 'ExpoSharing') {
+      return jest.requireActual<typeof import('./fakes/sharing')>('./fakes/sharing');
     }
     if (name === 'ExpoWebBrowser') {
       return jest.requireActual<typeof import('./fakes/web_browser')>('./fakes/web_browser')

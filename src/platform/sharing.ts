@@ -1,12 +1,14 @@
 import type { NativeDirectory, NativeFile } from './files';
+import { requireNativeModule } from 'expo';
 import { Platform, Share } from 'react-native';
 
 // Loaded when a page first offers a file: nothing needs them before, and at
 // start they would cost their modules and native modules before the first frame.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
 const files = (): typeof import('./files') => require('./files');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
-const sharing = (): typeof import('expo-sharing') => require('expo-sharing');
+// expo-sharing's native module by name: its JavaScript (incoming shares, payloads) would ship for one call.
+type SharingModule = { shareAsync(url: string, options: object): Promise<void> };
+const sharing = () => requireNativeModule<SharingModule>('ExpoSharing');
 
 /** The share sheet for a link or a text; false when the user closed it without sharing. */
 export async function shareLink({
