@@ -1,4 +1,7 @@
-import { fileType, MAX_NAME_BYTES, savedFile } from '../src/file_names';
+import { fileType, savedFile } from '../src/file_names';
+
+// The longest name kept, in UTF-8 bytes.
+const MAX_NAME_BYTES = 150;
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import * as permissions from 'react-native-permissions';
 
-import { NotifAllow, QUERY_FAILED_TEXT, statusMessage } from '../src/notifallow';
+import { NotifAllow, statusMessage } from '../src/notifallow';
 import { appStateFake } from './fakes/app_state';
 import { permissionsFake } from './fakes/permissions';
 import { flush } from './helpers';
@@ -33,7 +33,7 @@ it('shows the failure text when the status cannot be read', async () => {
   jest.mocked(permissions.checkNotifications).mockRejectedValue(new Error('no service'));
   render(<NotifAllow />);
   await flush();
-  expect(screen.getByText(QUERY_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByText('Bildirim izinlerine ulaşamadık, ayarlara gitmeyi deneyin')).toBeTruthy();
 });
 
 it('reads the status again when the app is back in the foreground, until it closes', async () => {

@@ -3,7 +3,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
-import { ERROR_MESSAGE, RETRY_LABEL } from '../src/error_page';
 import { MyApp, startUp } from '../src/main';
 import { setGirisURL } from '../src/app_state';
 import { appStateFake } from './fakes/app_state';
@@ -23,6 +22,9 @@ import {
 const HOME = 'https://www.example.com/';
 const TOKEN = 'fake-device-token-0123456789';
 const ios = Platform.OS === 'ios';
+const ERROR_MESSAGE =
+  'İnternet bağlantınızı kontrol edin. Bağlantı gelince sayfa kendiliğinden açılır.';
+const RETRY_LABEL = 'Tekrar dene';
 
 const errorShown = () => screen.queryByTestId('error-screen') !== null;
 const libraryPanel = () => screen.queryByText('Error loading page');

@@ -2,7 +2,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { LAUNCH_READ_TIMEOUT_MS, MyApp, startUp } from '../src/main';
+import { MyApp, startUp } from '../src/main';
 import { appState, setGirisURL } from '../src/app_state';
 import { backgroundHandler, getToken, topicsFor } from '../src/push';
 import { dialogFake } from './fakes/dialogs';
@@ -21,6 +21,8 @@ import {
 
 const HOME = 'https://www.example.com/';
 const LINK = 'https://www.example.com/kampanya?utm=push';
+// How long the first load waits for the launching message.
+const LAUNCH_READ_TIMEOUT_MS = 3_000;
 
 // The splash runs on timers whenever the app is rendered.
 beforeEach(async () => {

@@ -1,7 +1,6 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { act, screen } from '@testing-library/react-native';
 
-import { PERMISSION_CODE_WAIT_MS } from '../src/home_page';
 import { startUp } from '../src/main';
 import { appState, setGirisURL, setStartupPermission } from '../src/app_state';
 import { permissionsFake } from './fakes/permissions';
@@ -52,7 +51,7 @@ describe("first load (iOS) when start-up's prompt gave no answer", () => {
     renderWebScreen();
     await layOutWebLayer();
     expect(screen.queryByTestId('web-view')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(PERMISSION_CODE_WAIT_MS));
+    await act(async () => jest.advanceTimersByTime(1_000));
     const { source, userAgent } = webViewProps();
     expect(source.uri).toBe(HOME);
     expect(Object.entries(source.headers ?? {})).toEqual([
@@ -165,9 +164,7 @@ describe("the first load's permission code from start-up's prompt (iOS)", () => 
     ['PROVISIONAL', 2, '-2'],
     ['EPHEMERAL', 3, '-2'],
   ])('%s (%i) is sent as %s', async (_name, status, code) => {
-    jest
-      .mocked(messaging.requestPermission)
-      .mockResolvedValue(status as never);
+    jest.mocked(messaging.requestPermission).mockResolvedValue(status as never);
     await startUp();
     renderWebScreen();
     await layOutWebLayer();
