@@ -2,11 +2,11 @@ import * as messaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { main, Root } from '../src/main';
+import { flush, layOutWebLayer, webViewProps } from './helpers';
 
 // The bounds the README promises: the token 10 s, the launching message or link 3 s.
 const TOKEN_TIMEOUT_MS = 10_000;
 const LAUNCH_READ_TIMEOUT_MS = 3_000;
-import { flush, layOutWebLayer, webViewProps } from './helpers';
 
 // Its own file: start-up runs once per process, and here it must not have run yet.
 beforeEach(() => jest.useFakeTimers());
