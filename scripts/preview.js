@@ -36,9 +36,14 @@ function serve(dir, port = 0) {
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url, 'http://127.0.0.1').pathname);
     let file = path.join(dir, path.normalize(pathname).replace(/^([/\\])+/, ''));
-    if (!file.startsWith(dir)) file = path.join(dir, 'index.html');
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
+    if (file.startsWith(dir) && fs.existsSync(file) && fs.statSync(file).isDirectory())
+      file = path.join(file, 'index.html');
+    // A file the build does not have is a 404, so a check that loads it fails.
+    if (!file.startsWith(dir) || !fs.existsSync(file)) {
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.end('not found\n');
+      return;
+    }
     // The build may be half written while it is exported again.
     const stream = fs.createReadStream(file);
     stream.on('open', () => {

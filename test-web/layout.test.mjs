@@ -12,6 +12,14 @@ const SIZES = [
   [430, 932],
 ];
 const STATUSES = ['granted', 'blocked', 'denied', 'limited', 'fail'];
+// What the screen says for each answer of the preview's permission stand-in.
+const EXPECTED_STATUS = {
+  granted: 'durumunuz: İZİN VERİLİYOR',
+  blocked: 'durumunuz: İZİN VERİLMİYOR',
+  denied: 'durumunuz: İZİN VERİLMİYOR',
+  limited: 'durumunuz: KISMİ İZİN VERİLİYOR',
+  fail: 'Bildirim izinlerine ulaşamadık, ayarlara gitmeyi deneyin',
+};
 
 const near = (actual, expected, what) =>
   assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual} is not ${expected}`);
@@ -43,6 +51,14 @@ for (const engine of ENGINES)
           const web = await page.box('web-view');
           assert.deepEqual([web.x, web.y, web.width, web.height], [0, 0, width, height]);
           assert.equal(await page.count('[data-testid="web-loading"]'), 0);
+          // the page it claims: the preview's own site in the frame, and no error screen
+          const shown = await page.evaluate(
+            () =>
+              document.querySelector('iframe')?.contentDocument?.querySelector('header')
+                ?.textContent,
+          );
+          assert.equal(shown, 'Örnek site');
+          assert.equal(await page.count('[data-testid="error-screen"]'), 0);
           await page.close();
         });
 
@@ -78,6 +94,11 @@ for (const engine of ENGINES)
               height,
             });
             await page.runFor(100);
+            // the state it claims: the status each answer gives
+            const said = await page.evaluate(
+              () => document.querySelector('[data-testid="permission-status"]')?.textContent ?? '',
+            );
+            assert.ok(said.includes(EXPECTED_STATUS[perm]), `status text ${JSON.stringify(said)}`);
             const text = await page.box('permission-status');
             assert.ok(text.x >= 20 - 0.5, `text starts at ${text.x}`);
             assert.ok(

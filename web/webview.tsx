@@ -93,8 +93,29 @@ export const WebView = forwardRef<object, Props>(function PreviewWebView(props, 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri, loadCount]);
 
-  const finished = () => {
+  // A frame fires "load" for an error page too. As a native view reports a load
+  // that failed, so does the stand-in: the frame shows no document of the page's
+  // own origin (a network error page), or the preview's plain-text 404.
+  const finished = (frameEvent: { currentTarget: HTMLIFrameElement }) => {
     if (previewFlag('offline') || previewFlag('load')) return;
+    const frame = frameEvent.currentTarget;
+    let shown: Document | null = null;
+    try {
+      shown = frame.contentDocument;
+    } catch {
+      shown = null;
+    }
+    const requested = new URL(frame.src, location.href);
+    const sameOrigin = requested.origin === location.origin;
+    const failedHere =
+      sameOrigin && (!shown || shown.URL === 'about:blank' || shown.contentType !== 'text/html');
+    if (failedHere) {
+      const failure = event({ ...page, code: -2, description: 'net::ERR_FAILED' });
+      onError?.(failure);
+      onLoadEnd?.(failure);
+      if (!failure.isDefaultPrevented()) setViewState('ERROR');
+      return;
+    }
     props.onLoadProgress?.(event({ ...page, progress: 1 }));
     setViewState((state) => (state === 'LOADING' ? 'IDLE' : state));
     props.onLoad?.(event({ ...page, loading: false }));
