@@ -1,6 +1,7 @@
 import {
   afterProcessDeath,
   isPageLoadFailure,
+  isRefusedLink,
   PROCESS_DEATH_WINDOW_MS,
 } from '../src/page_failures';
 
@@ -13,6 +14,8 @@ describe('load failures', () => {
     ['ios', { domain: 'NSURLErrorDomain', code: -1004, description: 'refused' }, true],
     // another navigation started, or the router cancelled this one
     ['ios', { domain: 'NSURLErrorDomain', code: -999, description: 'cancelled' }, false],
+    // WebKit's "cannot show URL" (a link to another app) and "frame load interrupted"
+    ['ios', { domain: 'WebKitErrorDomain', code: 101, description: 'cannot show URL' }, false],
     ['ios', { domain: 'WebKitErrorDomain', code: 102, description: 'interrupted' }, false],
     ['ios', { domain: 'WebKitErrorDomain', code: 204, description: 'plug-in' }, false],
     ['android', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, true],
@@ -27,6 +30,17 @@ describe('load failures', () => {
     ['android', { code: -1, description: 'net::ERR_ABORTED' }, false],
   ])('%s %j is a failure: %s', (os, error, failure) => {
     expect(isPageLoadFailure(error, os)).toBe(failure);
+  });
+
+  it.each([
+    ['ios', { domain: 'NSURLErrorDomain', code: -1022, description: 'ATS' }, true],
+    ['ios', { domain: 'NSURLErrorDomain', code: -1002, description: 'unsupported URL' }, true],
+    ['ios', { domain: 'NSURLErrorDomain', code: -1009, description: 'offline' }, false],
+    ['android', { code: -1, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' }, true],
+    ['android', { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }, true],
+    ['android', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }, false],
+  ])('%s %j is a link the view refused, not a failure: %s', (os, error, refused) => {
+    expect(isRefusedLink(error, os)).toBe(refused);
   });
 });
 

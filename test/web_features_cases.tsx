@@ -110,6 +110,22 @@ export function webFeatureCases() {
       );
     });
 
+    it('refuses a message larger than a 15 MB file can make', async () => {
+      // base64 of 15 MB and the message around it: 15 × 1024 × 1024 × 1.4 characters at most
+      const base64 = 'A'.repeat(Math.ceil(15 * 1024 * 1024 * 1.4));
+      const data = JSON.stringify({
+        morvessa: 'file',
+        name: 'buyuk.txt',
+        mimeType: 'text/plain',
+        base64,
+      });
+      touchPage();
+      fireNative('onMessage', { url: HOME, data });
+      await flush();
+      expect(sharingFake.shared).toEqual([]);
+      expect(logged()).toContain(`sayfa mesajı yok sayıldı: ${HOME}`);
+    });
+
     it.each([
       [
         'another origin',

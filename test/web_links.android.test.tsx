@@ -67,3 +67,19 @@ it('logs "hata oluştu" for a short URL and lets it load', () => {
   expect(logged()).toContain('hata oluştu');
   expect(screen.getByTestId('loading-bar')).toBeTruthy();
 });
+
+it.each([
+  'https://m.facebook.com/morvessa',
+  'https://www.facebook.com/morvessa',
+  'https://www.instagram.com/morvessa/',
+  'https://mobile.twitter.com/morvessa',
+  'https://twitter.com/morvessa_official',
+  'https://www.youtube.com/watch?v=abc',
+  'https://tr.pinterest.com/morvessa/',
+])('hands over %s when it loaded anyway, and steps back to the page that held it', async (url) => {
+  touchPage();
+  fireNative('onLoadingStart', { url, canGoBack: true, loading: true });
+  await flush();
+  expect(Linking.openURL).toHaveBeenCalledWith(url);
+  expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+});
