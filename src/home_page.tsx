@@ -7,16 +7,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { WebViewProps } from 'react-native-webview';
 
 import { appState, fwp, onLaunchURL, setWebKontrol } from './app_state';
 import { FirstLoadReady, OpenNotifAllow, SplashCovers } from './web_screen_context';
 import { colors, homeURL } from './config';
 import { touchEnded, touchStarted } from './leave_app';
-import { afterProcessDeath, isPageLoadFailure, isRefusedLink } from './page_failures';
-import { log, logError, logFailure } from './platform/log';
+import { LoadingBar } from './loading_bar';
+import { log, logFailure } from './platform/log';
 import { onBackOnline } from './platform/network';
 import { settledWithin } from './timing';
 import { WebViewHandle, type HeaderSet, type Load } from './platform/web_view_handle';
@@ -25,23 +24,16 @@ import {
   headerLogLine,
   identityHeaders,
   notifAllowCodeFor,
-  stepBack,
   webViewLoad,
 } from './utils';
+import { platformEvents, usePlatformHooks } from './web_events';
+import type { EventContext } from './web_events_common';
 import { WebLayer } from './web_layer';
-import {
-  androidUrlChanged,
-  iosPageFinished,
-  iosPageStarted,
-  refusedLoad,
-  shouldStartLoad,
-} from './web_routing';
 
 const isIOS = Platform.OS === 'ios';
 
-// Loaded when first needed: a page's first message or download, the first failed load.
+// Loaded when first needed: the first failed load, the first load sent.
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy loads */
-const features = (): typeof import('./web_features') => require('./web_features');
 const errorPage = (): typeof import('./error_page') => require('./error_page');
 const push = (): typeof import('./push') => require('./push');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -54,12 +46,6 @@ const withCurrentToken = (headers: HeaderSet): HeaderSet =>
   'x-norvel-app-device' in headers
     ? { ...headers, 'x-norvel-app-device': appState.deviceToken }
     : headers;
-
-const deathLogText = {
-  reload: 'sayfa yeniden yükleniyor',
-  home: 'ana sayfa açılıyor',
-  error: 'hata ekranı gösteriliyor',
-} as const;
 
 export function MyWebView() {
   const firstLoadReady = useContext(FirstLoadReady);
@@ -78,10 +64,14 @@ export function MyWebView() {
   const handle = isIOS ? iosController : fwp;
   // A fresh key is a fresh native view (after a failure, or a dead web process).
   const { webViewKey, source, failure } = useSyncExternalStore(handle.subscribe, handle.getState);
-  const lastStarted = useRef<string | null>(null);
+  // Boxes the event handlers write into, made once (refs may not be handed to them while drawing).
+  const [lastStarted] = useState(() => ({ current: null as string | null }));
   const firstLoad = useRef<Load | null>(null);
   const splashCovers = useContext(SplashCovers);
-  const processDeaths = useRef<number[]>([]);
+  const [processDeaths] = useState(() => {
+    const box = { current: [] as number[], clear: () => (box.current = []) };
+    return box;
+  });
   const stopTokenFresh = useRef<(() => void) | null>(null);
 
   useEffect(() => {
@@ -92,23 +82,15 @@ export function MyWebView() {
     ntfallow().catch(logFailure('bildirim izni okunamadı: '));
   }, [permissionStatusFuture]);
 
-  useEffect(() => {
-    const offUrl = fwp.onUrlChanged((url) => {
-      if (!androidUrlChanged(url, fwp)) setIsLoading(true);
-    });
-    const offProgress = fwp.onProgressChanged((value) => {
-      log(String(value));
-      setProgress(value);
-      if (value === 1) setIsLoading(false);
-    });
-    return () => {
-      offUrl();
-      offProgress();
+  usePlatformHooks({ setIsLoading, setProgress });
+  useEffect(
+    () => () => {
       stopTokenFresh.current?.();
       fwp.close();
       setWebKontrol(null);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // A launching notification or link later than the first load, but before the
   // hand-over, is the page the user sees: loaded with the first load's headers.
@@ -123,8 +105,8 @@ export function MyWebView() {
   }, [handle, splashCovers]);
 
   const retry = useCallback(() => {
-    if (handle.retry(isIOS ? 'load' : 'reload', withCurrentToken)) processDeaths.current = [];
-  }, [handle]);
+    if (handle.retry(isIOS ? 'load' : 'reload', withCurrentToken)) processDeaths.clear();
+  }, [handle, processDeaths]);
 
   // A failed page tries again by itself when the network is back or the app is in front again.
   useEffect(() => {
@@ -157,86 +139,17 @@ export function MyWebView() {
 
   const showNotifAllow = useContext(OpenNotifAllow);
 
-  const events = useMemo<WebViewProps>(() => {
-    const onError: WebViewProps['onError'] = (event) => {
-      // Keeps the library from drawing its own panel; ours is drawn below.
-      event.preventDefault();
-      const { url, ...error } = event.nativeEvent;
-      if (isRefusedLink(error, Platform.OS)) {
-        setIsLoading(false);
-        handle.reportNavigation(event.nativeEvent);
-        refusedLoad(url, handle);
-        return;
-      }
-      if (!isPageLoadFailure(error, Platform.OS)) return;
-      logError(`sayfa yüklenemedi: ${url} (${error.code} ${error.description})`);
-      setIsLoading(false);
-      // iOS reports the page it stays on; the one that failed is the one that started.
-      handle.failed(isIOS ? (lastStarted.current ?? url) : url);
+  const events = useMemo(() => {
+    const ctx: EventContext = {
+      handle,
+      setIsLoading,
+      setProgress,
+      showNotifAllow,
+      lastStarted,
+      processDeaths,
     };
-    const onProcessDied = (reload: () => void) => {
-      const { action, deaths } = afterProcessDeath(processDeaths.current, Date.now());
-      processDeaths.current = deaths;
-      logError(`web içeriği kapandı: ${deathLogText[action]}`);
-      if (action === 'reload') reload();
-      else if (action === 'home') handle.restart(homeURL);
-      else handle.failed(homeURL, true);
-    };
-    const common: WebViewProps = {
-      onShouldStartLoadWithRequest: (request) => shouldStartLoad(request, handle),
-      onMessage: (event) => features().onPageMessage(event, handle),
-      onError,
-    };
-    return isIOS
-      ? {
-          ...common,
-          onFileDownload: (event) => {
-            // The view cancels the response and reports neither a finish nor a failure.
-            setIsLoading(false);
-            features().onFileDownload(event);
-          },
-          onLoadStart: ({ nativeEvent }) => {
-            // The library reports the navigation state after this callback: the rules need it now.
-            handle.reportNavigation(nativeEvent);
-            lastStarted.current = nativeEvent.url;
-            setIsLoading(true);
-            iosPageStarted(nativeEvent.url, fwp, showNotifAllow);
-          },
-          // Only for pages that loaded: a failed load is not a finished page.
-          onLoad: ({ nativeEvent }) => {
-            handle.reportNavigation(nativeEvent);
-            setIsLoading(false);
-            handle.loaded();
-            iosPageFinished(nativeEvent.url, appState.webKontrol);
-          },
-          onLoadProgress: ({ nativeEvent }) => setProgress(nativeEvent.progress),
-          // The view stays blank after its content process dies until it loads again.
-          onContentProcessDidTerminate: () => onProcessDied(() => iosController.reload()),
-        }
-      : {
-          ...common,
-          onLoadStart: ({ nativeEvent }) => {
-            fwp.reportNavigation(nativeEvent);
-            fwp.emitUrlChanged(nativeEvent.url);
-            // A history change of the page shown (pushState): it is loaded, no progress follows.
-            if (!nativeEvent.loading) setIsLoading(false);
-          },
-          onLoadProgress: ({ nativeEvent }) => fwp.emitProgress(nativeEvent.progress),
-          onLoad: () => fwp.loaded(),
-          // A view whose renderer died is dead for good: mount a new one on the same page.
-          onRenderProcessGone: () => onProcessDied(() => fwp.reloadCurrent()),
-        };
-  }, [handle, iosController, showNotifAllow]);
-
-  useEffect(() => {
-    if (isIOS) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // The app never closes from the back key; with no history it goes home.
-      if (fwp.canGoBack() || fwp.currentUrl() !== homeURL) stepBack(fwp);
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+    return platformEvents(ctx);
+  }, [handle, showNotifAllow, lastStarted, processDeaths]);
 
   const webLayer = useMemo(
     () => (
@@ -266,11 +179,7 @@ export function MyWebView() {
         >
           {webLayer}
         </View>
-        {isLoading && !failure ? (
-          <View style={styles.barTrack} testID="loading-bar">
-            <View style={[styles.bar, { width: `${progress * 100}%` }]} testID="loading-bar-fill" />
-          </View>
-        ) : null}
+        {isLoading && !failure ? <LoadingBar progress={progress} /> : null}
         {failure ? (
           <FailedLoad onRetry={retry} onHome={isIOS ? () => handle.loadUrl(homeURL) : undefined} />
         ) : null}
@@ -287,13 +196,4 @@ function FailedLoad(props: { onRetry: () => void; onHome?: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
-  barTrack: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 2,
-    backgroundColor: colors.white,
-  },
-  bar: { height: 2, backgroundColor: colors.primary },
 });

@@ -1,0 +1,38 @@
+// The iOS web view's events: the page-start and page-finish procedures of the link rules.
+import type { WebViewProps } from 'react-native-webview';
+
+import { appState, fwp } from './app_state';
+import { commonEvents, features, onProcessDied, type EventContext } from './web_events_common';
+import { iosPageFinished, iosPageStarted } from './web_routing';
+
+export function platformEvents(ctx: EventContext): WebViewProps {
+  const { handle, setIsLoading, setProgress, lastStarted, showNotifAllow } = ctx;
+  return {
+    ...commonEvents(ctx),
+    onFileDownload: (event) => {
+      // The view cancels the response and reports neither a finish nor a failure.
+      setIsLoading(false);
+      features().onFileDownload(event);
+    },
+    onLoadStart: ({ nativeEvent }) => {
+      // The library reports the navigation state after this callback: the rules need it now.
+      handle.reportNavigation(nativeEvent);
+      lastStarted.current = nativeEvent.url;
+      setIsLoading(true);
+      iosPageStarted(nativeEvent.url, fwp, showNotifAllow);
+    },
+    // Only for pages that loaded: a failed load is not a finished page.
+    onLoad: ({ nativeEvent }) => {
+      handle.reportNavigation(nativeEvent);
+      setIsLoading(false);
+      handle.loaded();
+      iosPageFinished(nativeEvent.url, appState.webKontrol);
+    },
+    onLoadProgress: ({ nativeEvent }) => setProgress(nativeEvent.progress),
+    // The view stays blank after its content process dies until it loads again.
+    onContentProcessDidTerminate: () => onProcessDied(ctx, () => handle.reload()),
+  };
+}
+
+/** Nothing of iOS's needs a hook of its own: no overlay streams, no back key. */
+export function usePlatformHooks(_ctx: Pick<EventContext, 'setIsLoading' | 'setProgress'>): void {}

@@ -1,0 +1,56 @@
+// The Android web view's events, through fwp's streams: the URL-change
+// procedure of the link rules, progress, and the back key.
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import { fwp } from './app_state';
+import { homeURL } from './config';
+import { log } from './platform/log';
+import { stepBack } from './utils';
+import { commonEvents, onProcessDied, type EventContext } from './web_events_common';
+import { androidUrlChanged } from './web_routing';
+
+export function platformEvents(ctx: EventContext): WebViewProps {
+  const { setIsLoading } = ctx;
+  return {
+    ...commonEvents(ctx),
+    onLoadStart: ({ nativeEvent }) => {
+      fwp.reportNavigation(nativeEvent);
+      fwp.emitUrlChanged(nativeEvent.url);
+      // A history change of the page shown (pushState): it is loaded, no progress follows.
+      if (!nativeEvent.loading) setIsLoading(false);
+    },
+    onLoadProgress: ({ nativeEvent }) => fwp.emitProgress(nativeEvent.progress),
+    onLoad: () => fwp.loaded(),
+    // A view whose renderer died is dead for good: mount a new one on the same page.
+    onRenderProcessGone: () => onProcessDied(ctx, () => fwp.reloadCurrent()),
+  };
+}
+
+/** fwp's URL and progress streams, and the back key, for as long as the screen is there. */
+export function usePlatformHooks({
+  setIsLoading,
+  setProgress,
+}: Pick<EventContext, 'setIsLoading' | 'setProgress'>): void {
+  useEffect(() => {
+    const offUrl = fwp.onUrlChanged((url) => {
+      if (!androidUrlChanged(url, fwp)) setIsLoading(true);
+    });
+    const offProgress = fwp.onProgressChanged((value) => {
+      log(String(value));
+      setProgress(value);
+      if (value === 1) setIsLoading(false);
+    });
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      // The app never closes from the back key; with no history it goes home.
+      if (fwp.canGoBack() || fwp.currentUrl() !== homeURL) stepBack(fwp);
+      return true;
+    });
+    return () => {
+      offUrl();
+      offProgress();
+      back.remove();
+    };
+  }, [setIsLoading, setProgress]);
+}

@@ -1,0 +1,66 @@
+// The web view's events both platforms handle alike; web_events(.ios).ts add their own.
+import { Platform } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import { homeURL } from './config';
+import { afterProcessDeath, isPageLoadFailure, isRefusedLink } from './page_failures';
+import { logError } from './platform/log';
+import type { WebViewHandle } from './platform/web_view_handle';
+import { refusedLoad, shouldStartLoad } from './web_routing';
+
+// Loaded when a page first posts a message or offers a download.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
+export const features = (): typeof import('./web_features') => require('./web_features');
+
+/** What the web screen lets its event handlers do. */
+export type EventContext = {
+  handle: WebViewHandle;
+  setIsLoading(loading: boolean): void;
+  setProgress(progress: number): void;
+  showNotifAllow(): void;
+  /** The last top-frame load the view started (iOS reports a failure on the page it stays on). */
+  lastStarted: { current: string | null };
+  /** When the web content process died, within the window that counts them. */
+  processDeaths: { current: number[] };
+};
+
+const deathLogText = {
+  reload: 'sayfa yeniden yükleniyor',
+  home: 'ana sayfa açılıyor',
+  error: 'hata ekranı gösteriliyor',
+} as const;
+
+/** The web content process died: reload the page, a few times; then home once; then the error screen. */
+export function onProcessDied(ctx: EventContext, reload: () => void): void {
+  const { action, deaths } = afterProcessDeath(ctx.processDeaths.current, Date.now());
+  ctx.processDeaths.current = deaths;
+  logError(`web içeriği kapandı: ${deathLogText[action]}`);
+  if (action === 'reload') reload();
+  else if (action === 'home') ctx.handle.restart(homeURL);
+  else ctx.handle.failed(homeURL, true);
+}
+
+export function commonEvents(ctx: EventContext): WebViewProps {
+  const { handle, setIsLoading, lastStarted } = ctx;
+  const onError: WebViewProps['onError'] = (event) => {
+    // Keeps the library from drawing its own panel; ours is drawn by the screen.
+    event.preventDefault();
+    const { url, ...error } = event.nativeEvent;
+    if (isRefusedLink(error, Platform.OS)) {
+      setIsLoading(false);
+      handle.reportNavigation(event.nativeEvent);
+      refusedLoad(url, handle);
+      return;
+    }
+    if (!isPageLoadFailure(error, Platform.OS)) return;
+    logError(`sayfa yüklenemedi: ${url} (${error.code} ${error.description})`);
+    setIsLoading(false);
+    // iOS reports the page it stays on; the one that failed is the one that started.
+    handle.failed(Platform.OS === 'ios' ? (lastStarted.current ?? url) : url);
+  };
+  return {
+    onShouldStartLoadWithRequest: (request) => shouldStartLoad(request, handle),
+    onMessage: (event) => features().onPageMessage(event, handle),
+    onError,
+  };
+}
