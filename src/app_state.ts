@@ -27,10 +27,6 @@ const state = {
 /** Read it here; each field changes only through its setter below. */
 export const appState: Readonly<typeof state> = state;
 
-export function setGirisURL(url: string): void {
-  state.girisURL = url;
-}
-
 const launchListeners = new Set<(url: string) => void>();
 
 /** The page a launching notification or link opens: the first page, even when it comes late. */

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 import * as permissions from 'react-native-permissions';
 
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import {
   ERROR_MESSAGE,
   ERROR_TITLE,
@@ -139,7 +139,7 @@ export function accessibilityCases() {
   describe('the splash', () => {
     beforeEach(() => {
       jest.useFakeTimers();
-      setGirisURL('https://www.example.com/');
+      setLaunchURL('https://www.example.com/');
     });
     afterEach(() => {
       // Unmount under fake timers: the app's teardown spins once they turn real.

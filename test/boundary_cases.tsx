@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, Platform } from 'react-native';
 
 import { MyApp, startUp } from '../src/main';
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import { dialogFake } from './fakes/dialogs';
 import { messagingFake } from './fakes/messaging';
 import {
@@ -28,7 +28,7 @@ const ios = Platform.OS === 'ios';
 
 export function boundaryCases() {
   beforeEach(async () => {
-    setGirisURL(HOME);
+    setLaunchURL(HOME);
     await startUp();
   });
 
@@ -120,7 +120,7 @@ export function boundaryCases() {
 /** The Android back key and intent: links. */
 export function androidBoundaryCases() {
   beforeEach(async () => {
-    setGirisURL(HOME);
+    setLaunchURL(HOME);
     await startUp();
     renderWebScreen();
     await layOutWebLayer();

@@ -1,7 +1,7 @@
 import * as crashlytics from '@react-native-firebase/crashlytics';
 import { render } from '@testing-library/react-native';
 
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import { Root, startUp } from '../src/main';
 import { startCrashReports } from '../src/platform/crash_reports';
 import { leaveApp } from '../src/leave_app';
@@ -43,7 +43,7 @@ beforeAll(() => {
 beforeEach(() => {
   mockDrawing.fails = false;
   platformHandler.mockClear();
-  setGirisURL('https://www.example.com/');
+  setLaunchURL('https://www.example.com/');
 });
 
 describe('release build', () => {

@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import { startUp } from '../src/main';
 import { dialogFake } from './fakes/dialogs';
 import { launcherFake } from './fakes/launcher';
@@ -35,7 +35,7 @@ export function leavingCases() {
   beforeEach(async () => {
     at(0);
     jest.spyOn(Date, 'now').mockImplementation(() => now);
-    setGirisURL(HOME);
+    setLaunchURL(HOME);
     await startUp();
     renderWebScreen();
     await layOutWebLayer();
@@ -219,7 +219,7 @@ export function leavingCases() {
 /** Android loads a link itself when the app answers after 250 ms. */
 export function lateAnswerCases() {
   beforeEach(async () => {
-    setGirisURL(HOME);
+    setLaunchURL(HOME);
     await startUp();
     renderWebScreen();
     await layOutWebLayer();

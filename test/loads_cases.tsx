@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import { MyApp, startUp } from '../src/main';
 import { messagingFake } from './fakes/messaging';
 import { webViewFake } from './fakes/webview_native';
@@ -22,7 +22,7 @@ const reloadHeaders = {
 export function loadsCases() {
   beforeEach(async () => {
     jest.useFakeTimers();
-    setGirisURL(HOME);
+    setLaunchURL(HOME);
     await startUp();
     render(<MyApp />);
     await act(async () => jest.advanceTimersByTime(3600));

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { MyApp, startUp } from '../src/main';
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import { appStateFake } from './fakes/app_state';
 import { messagingFake } from './fakes/messaging';
 import { networkFake } from './fakes/network';
@@ -32,7 +32,7 @@ const retryButton = () => screen.getByRole('button', { name: RETRY_LABEL });
 
 export function offlineCases() {
   beforeEach(async () => {
-    setGirisURL(HOME);
+    setLaunchURL(HOME);
     await startUp();
   });
 

@@ -2,7 +2,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp, startUp } from '../src/main';
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import { localeFake } from './fakes/localization';
 import { messagingFake } from './fakes/messaging';
 import { webViewFake } from './fakes/webview_native';
@@ -13,7 +13,7 @@ const HOME = 'https://www.example.com/';
 // The splash runs on timers whenever the app is rendered.
 beforeEach(async () => {
   jest.useFakeTimers();
-  setGirisURL(HOME);
+  setLaunchURL(HOME);
   await startUp();
 });
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MyApp, startUp } from '../src/main';
-import { appState, setGirisURL } from '../src/app_state';
+import { appState, setLaunchURL } from '../src/app_state';
 import { backgroundHandler, getToken, topicsFor } from '../src/push';
 import { dialogFake } from './fakes/dialogs';
 import { localeFake } from './fakes/localization';
@@ -27,7 +27,7 @@ const LAUNCH_READ_TIMEOUT_MS = 3_000;
 // The splash runs on timers whenever the app is rendered.
 beforeEach(async () => {
   jest.useFakeTimers();
-  setGirisURL(HOME);
+  setLaunchURL(HOME);
   await startUp();
 });
 afterEach(() => jest.useRealTimers());
@@ -164,8 +164,8 @@ describe('the message that launched the app', () => {
     ['no message', null, HOME, true],
     ['a javascript: link', { data: { data1: 'javascript:alert(1)' } }, HOME, false],
   ])('%s', async (_case, message, url, logsGetInitial) => {
-    setGirisURL(`${HOME}onceki`);
-    setGirisURL(HOME);
+    setLaunchURL(`${HOME}onceki`);
+    setLaunchURL(HOME);
     const deliver = deferredInitial();
     render(<MyApp />);
     await deliver(message);
@@ -252,7 +252,7 @@ describe('background handler', () => {
 
 it('keeps the permission screen a first page opens until the hand-over', async () => {
   const PERMISSION_PAGE = `${HOME}~notification-allow`;
-  setGirisURL(PERMISSION_PAGE);
+  setLaunchURL(PERMISSION_PAGE);
   render(<MyApp />);
   await layOutWebLayer();
   await act(async () => jest.advanceTimersByTime(1000));

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, NativeModules, StyleSheet } from 'react-native';
 
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import { MyApp } from '../src/main';
 import { followsCurve, logged, nativeAnimations } from './helpers';
 
@@ -9,7 +9,7 @@ const HOME = 'https://www.example.com/';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  setGirisURL(HOME);
+  setLaunchURL(HOME);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { appState, setGirisURL } from '../src/app_state';
+import { appState, setLaunchURL } from '../src/app_state';
 import { MyApp, startUp } from '../src/main';
 import { messagingFake } from './fakes/messaging';
 import { webViewFake } from './fakes/webview_native';
@@ -22,7 +22,7 @@ const lastSentToken = () =>
 export function tokenCases() {
   beforeEach(() => {
     jest.useFakeTimers();
-    setGirisURL(HOME);
+    setLaunchURL(HOME);
   });
   afterEach(() => jest.useRealTimers());
 

@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform, Share } from 'react-native';
 
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import { MyApp, startUp } from '../src/main';
 import { launcherFake } from './fakes/launcher';
 import { sharingFake } from './fakes/sharing';
@@ -26,7 +26,7 @@ const ios = Platform.OS === 'ios';
 
 export function webFeatureCases() {
   beforeEach(async () => {
-    setGirisURL(HOME);
+    setLaunchURL(HOME);
     await startUp();
     renderWebScreen();
     await layOutWebLayer();
@@ -219,7 +219,7 @@ export function webFeatureCases() {
 export function appLinkCases() {
   const TOKEN = 'fake-device-token-0123456789';
   beforeEach(async () => {
-    setGirisURL(HOME);
+    setLaunchURL(HOME);
     await startUp();
     jest.useFakeTimers();
   });

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import * as permissions from 'react-native-permissions';
 
 import { startUp } from '../src/main';
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import { webViewFake } from './fakes/webview_native';
 import {
   fireNative,
@@ -18,7 +18,7 @@ import {
 const HOME = 'https://www.example.com/';
 
 beforeEach(async () => {
-  setGirisURL(HOME);
+  setLaunchURL(HOME);
   await startUp();
   jest.mocked(permissions.requestNotifications).mockClear();
   renderWebScreen();

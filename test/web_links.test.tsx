@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { startUp } from '../src/main';
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import { accessibilityFake } from './fakes/accessibility';
 import { launcherFake } from './fakes/launcher';
 import { webViewFake } from './fakes/webview_native';
@@ -26,7 +26,7 @@ const HOME = 'https://www.example.com/';
 const PERMISSION_PAGE = `${HOME}~notification-allow`;
 
 beforeEach(async () => {
-  setGirisURL(HOME);
+  setLaunchURL(HOME);
   await startUp();
   jest.mocked(messaging.requestPermission).mockClear();
   renderWebScreen();

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { startUp } from '../src/main';
-import { fwp, setGirisURL } from '../src/app_state';
+import { fwp, setLaunchURL } from '../src/app_state';
 import { permissionsFake } from './fakes/permissions';
 import { webViewFake } from './fakes/webview_native';
 import {
@@ -18,7 +18,7 @@ import {
 const HOME = 'https://www.example.com/';
 
 beforeEach(async () => {
-  setGirisURL(HOME);
+  setLaunchURL(HOME);
   await startUp();
 });
 
@@ -54,7 +54,7 @@ it.each([
 it('is launched once: a later girisURL does not reload it', async () => {
   renderWebScreen();
   await layOutWebLayer();
-  setGirisURL(`${HOME}sonra`);
+  setLaunchURL(`${HOME}sonra`);
   fwp.launch(`${HOME}sonra`);
   expect(webViewProps().source.uri).toBe(HOME);
 });

@@ -2,7 +2,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import { act, screen } from '@testing-library/react-native';
 
 import { startUp } from '../src/main';
-import { appState, setGirisURL, setStartupPermission } from '../src/app_state';
+import { appState, setLaunchURL, setStartupPermission } from '../src/app_state';
 import { permissionsFake } from './fakes/permissions';
 import { webViewFake } from './fakes/webview_native';
 import {
@@ -19,7 +19,7 @@ const HOME = 'https://www.example.com/';
 const TOKEN = 'fake-device-token-0123456789';
 
 beforeEach(async () => {
-  setGirisURL(HOME);
+  setLaunchURL(HOME);
   await startUp();
 });
 
@@ -105,7 +105,7 @@ describe("first load (iOS) when start-up's prompt gave no answer", () => {
   });
 
   it('withholds the headers from another site, but not the user agent', async () => {
-    setGirisURL('https://partner.example.net/kampanya');
+    setLaunchURL('https://partner.example.net/kampanya');
     renderWebScreen();
     await layOutWebLayer();
     expect(webViewProps().source).toEqual({ uri: 'https://partner.example.net/kampanya' });

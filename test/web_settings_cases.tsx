@@ -2,7 +2,7 @@
 // as its value: run from web_settings.test.tsx (iOS) and web_settings.android.test.tsx.
 import { Platform } from 'react-native';
 
-import { setGirisURL } from '../src/app_state';
+import { setLaunchURL } from '../src/app_state';
 import { startUp } from '../src/main';
 import { layOutWebLayer, renderWebScreen, webViewProps } from './helpers';
 
@@ -40,7 +40,7 @@ const android = [
 
 export function webSettingsCases() {
   beforeEach(async () => {
-    setGirisURL('https://www.example.com/');
+    setLaunchURL('https://www.example.com/');
     await startUp();
     renderWebScreen();
     await layOutWebLayer();
