@@ -6,7 +6,8 @@ import { envFilesSettingVariant, readBuildSettings } from './config/build_settin
 import withCrashlyticsSymbols from './config/with_crashlytics_symbols';
 import withDownloadStorage from './config/with_download_storage';
 import withIosSourceMap from './config/with_ios_source_map';
-import linkQueries from './config/link_queries';
+import brand from './config/brand';
+import native from './config/native_requirements';
 import withLinkQueries from './config/with_link_queries';
 import withNoBackup from './config/with_no_backup';
 import withNotificationIcon from './config/with_notification_icon';
@@ -24,7 +25,6 @@ if (variantFiles.length > 0) {
 }
 const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
 
-const pink = '#E91E63';
 // Links to the site open the app (universal links, App Links).
 const siteHost = new URL(settings.homeURL).host;
 
@@ -32,14 +32,14 @@ const development = settings.variant === 'development';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Morvessa',
-  slug: 'morvessa',
+  name: brand.name,
+  slug: brand.slug,
   version: settings.version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   // Android's recent-apps colour.
-  primaryColor: '#FF4081',
+  primaryColor: brand.taskColor,
   ios: {
     bundleIdentifier: settings.iosBundleId,
     buildNumber: settings.buildNumber,
@@ -67,26 +67,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     privacyManifests: {
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],
-      NSPrivacyAccessedAPITypes: [
-        {
-          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
-          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
-        },
-        {
-          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
-        },
-        {
-          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
-          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
-        },
-        {
-          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
-          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
-        },
-      ],
-      // What the README's store section lists: the push token (which the site
-      // receives with its own cookies, so it can be tied to an account) and crash data.
+      NSPrivacyAccessedAPITypes: native.privacyReasons.map(([type, reasons]) => ({
+        NSPrivacyAccessedAPIType: type,
+        NSPrivacyAccessedAPITypeReasons: reasons,
+      })),
       NSPrivacyCollectedDataTypes: [
         {
           NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
@@ -107,7 +91,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     package: settings.androidPackage,
     versionCode: Number(settings.buildNumber),
     googleServicesFile: settings.googleServicesFile,
-    adaptiveIcon: { foregroundImage: './assets/adaptive_icon.png', backgroundColor: pink },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive_icon.png',
+      backgroundColor: brand.colors.primary,
+    },
     intentFilters: [
       {
         action: 'VIEW',
@@ -121,31 +108,20 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     // The page keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
-    permissions: [
-      'android.permission.INTERNET',
-      'android.permission.POST_NOTIFICATIONS',
-      // The error screen tries again when the network is back.
-      'android.permission.ACCESS_NETWORK_STATE',
-    ],
-    // Brought in by libraries; the app uses none of them. The file chooser needs no
-    // CAMERA (declared but not granted, it would block the camera) and no media access.
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.ACCESS_WIFI_STATE',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.READ_MEDIA_VIDEO',
-      'android.permission.READ_MEDIA_AUDIO',
-      'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
-    ],
+    permissions: native.androidPermissions,
+    blockedPermissions: native.blockedAndroidPermissions,
   },
   plugins: [
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     [
       '@react-native-firebase/messaging',
       // The icon files themselves are written by withNotificationIcon below.
-      { android: { notificationIcon: './assets/notification_icon', notificationColor: pink } },
+      {
+        android: {
+          notificationIcon: './assets/notification_icon',
+          notificationColor: brand.colors.primary,
+        },
+      },
     ],
     // Crash reports in the push service's Firebase project: no setting of their own.
     '@react-native-firebase/crashlytics',
@@ -173,8 +149,8 @@ export default (context: ConfigContext): ExpoConfig =>
             withIosSourceMap(
               withNotificationIcon(
                 // Phone, WhatsApp and web links are handed to the apps that own them.
-                withLinkQueries(appConfig(context), linkQueries),
-                { iconFolder: './assets/notification_icon', color: pink },
+                withLinkQueries(appConfig(context), native.linkQueries),
+                { iconFolder: './assets/notification_icon', color: brand.colors.primary },
               ),
             ),
           ),

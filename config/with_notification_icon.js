@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidColors, withDangerousMod } = require('expo/config-plugins');
 
-const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const { iconDensities: densities } = require('./native_requirements');
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ iconFolder: string, color: string }>} */
 const withNotificationIcon = (config, { iconFolder, color }) => {

@@ -115,11 +115,9 @@ async function readProjects(dir) {
 
 // --- what the generated projects must say ---------------------------------
 
-const REQUIRED_PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.ACCESS_NETWORK_STATE',
-];
+const native = require('../config/native_requirements');
+
+const REQUIRED_PERMISSIONS = native.androidPermissions;
 const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const ALLOWED_PERMISSIONS = [
   ...REQUIRED_PERMISSIONS,
@@ -128,23 +126,14 @@ const ALLOWED_PERMISSIONS = [
   // notification vibration before Android 8
   'android.permission.VIBRATE',
 ];
-const BLOCKED_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.ACCESS_WIFI_STATE',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  // no broad media access (store policy); the file chooser needs none, nor CAMERA
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.CAMERA',
-  'android.permission.RECORD_AUDIO',
-];
+// no broad media access (store policy); the file chooser needs none, nor CAMERA
+const BLOCKED_PERMISSIONS = native.blockedAndroidPermissions;
 const USAGE_DESCRIPTIONS = [
   'NSCameraUsageDescription',
   'NSPhotoLibraryUsageDescription',
   'NSMicrophoneUsageDescription',
 ];
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const DENSITIES = native.iconDensities;
 
 const permissionEntries = (p) => (p.manifest['uses-permission'] ?? []).map((e) => e.$);
 const grantedPermissions = (p) =>
@@ -205,17 +194,8 @@ function variantRequirements(s) {
   ];
 }
 
-/**
- * Required-reason APIs of the app and the libraries linked into it
- * (React Native and its pods, expo-file-system, expo-constants, expo-localization,
- * expo-system-ui, react-native-permissions: their own PrivacyInfo.xcprivacy files).
- */
-const PRIVACY_REASONS = [
-  ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
-  ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
-  ['NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']],
-  ['NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1', '85F4.1']],
-];
+/** Required-reason APIs of the app and the libraries linked into it (config/native_requirements.js). */
+const PRIVACY_REASONS = native.privacyReasons;
 
 /** [what is checked, test] pairs; `s` are the build settings. */
 function requirements(s) {
@@ -232,7 +212,7 @@ function requirements(s) {
       `AndroidManifest.xml: no permission beyond ${ALLOWED_PERMISSIONS.join(', ')}`,
       (p) => grantedPermissions(p).every((name) => ALLOWED_PERMISSIONS.includes(name)),
     ],
-    ...['tel', 'https', 'whatsapp'].map((scheme) => [
+    ...native.linkQueries.android.map((scheme) => [
       `AndroidManifest.xml: <queries> VIEW intent for scheme "${scheme}"`,
       (p) => queriedSchemes(p).includes(scheme),
     ]),
@@ -350,7 +330,7 @@ function requirements(s) {
         p.appGradle.includes(`versionCode ${s.buildNumber}`) &&
         p.appGradle.includes(`versionName "${s.version}"`),
     ],
-    ...['tel', 'whatsapp'].map((scheme) => [
+    ...native.linkQueries.ios.map((scheme) => [
       `Info.plist: LSApplicationQueriesSchemes "${scheme}"`,
       (p) => (p.infoPlist.LSApplicationQueriesSchemes ?? []).includes(scheme),
     ]),

@@ -14,13 +14,6 @@ export const homeURL = readHomeURL();
 /** A development client build (APP_VARIANT=development): the web inspector is open. */
 export const developmentBuild = Constants.expoConfig?.extra?.developmentBuild === true;
 
-export const colors = {
-  // Material pink 500: the loading bar, the spinners, the app's colour.
-  primary: '#E91E63',
-  // Material pink 600 behind button labels: white on it passes WCAG AA (4.95:1; on pink 500, 4.35:1).
-  button: '#D81B60',
-  // Every text on white.
-  text: '#000000',
-  white: '#FFFFFF',
-  black: '#000000',
-} as const;
+// The brand's colours (config/brand.js, the one place a rebrand changes them).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS config file
+export const colors = (require('../config/brand') as typeof import('../config/brand')).colors;
