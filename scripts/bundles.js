@@ -31,7 +31,7 @@ const hermesc = path.join(
   process.platform === 'darwin' ? 'osx-bin/hermesc' : 'linux64-bin/hermesc',
 );
 
-/** How far past the blank app the app may be (README, "Bundles, launch and past the first frame"). */
+/** How far past the blank app the app may be (docs/bundles.md). */
 const limits = { android: 1.16, ios: 1.19, modules: 1.35, launchMs: 1.25 };
 /** Fresh runs of each app for the launch time; one pair of runs alone ranges 0.75–2x. */
 const timingRuns = 31;
