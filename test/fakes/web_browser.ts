@@ -8,9 +8,6 @@ export const webBrowserNative = {
 };
 
 export const webBrowserFake = {
-  get open() {
-    return close !== null;
-  },
   /** The user closes the in-app browser. */
   dismiss() {
     close?.();

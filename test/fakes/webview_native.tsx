@@ -84,6 +84,7 @@ const RNCWebView = forwardRef<NativeCommands, ViewProps & Record<string, unknown
       if (fresh.current) {
         // A fresh native view shows nothing yet.
         webViewFake.pageShown = null;
+        webViewFake.pageFinished = null;
         webViewFake.mounts += 1;
         fresh.current = false;
       }
