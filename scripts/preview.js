@@ -61,7 +61,13 @@ function serve(dir, port = 0) {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const { port: bound } = server.address();
-      resolve({ url: `http://127.0.0.1:${bound}/`, close: () => server.close() });
+      // Closing ends kept-alive connections too: one left open keeps the
+      // process (a test worker) alive for the server's keep-alive timeout.
+      const close = () => {
+        server.close();
+        server.closeAllConnections();
+      };
+      resolve({ url: `http://127.0.0.1:${bound}/`, close });
     });
   });
 }
