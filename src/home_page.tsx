@@ -29,6 +29,7 @@ import {
 import { platformEvents, usePlatformHooks } from './web_events';
 import type { EventContext } from './web_events_common';
 import { WebLayer } from './web_layer';
+import { forgetDecisions } from './web_routing';
 
 const isIOS = Platform.OS === 'ios';
 
@@ -88,6 +89,7 @@ export function MyWebView() {
       stopTokenFresh.current?.();
       fwp.close();
       setWebKontrol(null);
+      forgetDecisions();
     },
     [],
   );

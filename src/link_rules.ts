@@ -1,11 +1,13 @@
-// Which links leave the app, and how: pure decisions, carried out in utils.
+// Which links leave the app, and how: pure decisions, each naming the rule
+// that made it; web_routing carries them out.
 import { isSignInPage, isSystemAppLink } from './link_hosts';
 import { hasOnlyURLCharacters, isOwnSiteURL, normalURL, parseURL } from './urls';
 
 /** How a link is handed over: through the can-open check and the in-app browser, or straight to its app. */
 export type HandOff = 'launch' | 'openExternal';
 
-type LinkRow = { row: string; prefix: string; handOff: HandOff; stepBack: boolean };
+type RowName = 'T' | 'W' | 'F1' | 'F2' | 'I' | 'X1' | 'X2' | 'Y' | 'P';
+type LinkRow = { row: RowName; prefix: string; handOff: HandOff; stepBack: boolean };
 
 /** Each row compares the first prefix.length characters of a URL with its prefix. */
 export const linkRows: readonly LinkRow[] = [
@@ -23,12 +25,29 @@ export const linkRows: readonly LinkRow[] = [
 ];
 
 /** Page-finish order: P before Y, and no telephone row. */
-const finishRows = ['W', 'F1', 'F2', 'I', 'X1', 'X2', 'P', 'Y'].map((name) =>
+const finishRows = (['W', 'F1', 'F2', 'I', 'X1', 'X2', 'P', 'Y'] as const).map((name) =>
   linkRows.find((r) => r.row === name)!,
 );
 
+/**
+ * The rule that decided a navigation: a row of the table, or a rule of its
+ * own (a system app's link, a sign-in page, WhatsApp on Android, plain http,
+ * a page the view shows, an intent: link, a scheme never handed over, or
+ * another app's scheme).
+ */
+export type Rule =
+  | RowName
+  | 'systemApp'
+  | 'signIn'
+  | 'androidWhatsApp'
+  | 'http'
+  | 'shown'
+  | 'intent'
+  | 'unsafe'
+  | 'otherScheme';
+
 export type PageStartAction =
-  | { kind: 'handOff'; handOff: HandOff; url: string; stepBack: boolean }
+  | { kind: 'handOff'; handOff: HandOff; url: string; stepBack: boolean; rule: Rule }
   | { kind: 'askPermission' }
   | { kind: 'tooShort' }
   | { kind: 'none' };
@@ -40,13 +59,19 @@ export type PageStartAction =
  */
 export function pageStartAction(url: string, permissionPage: string): PageStartAction {
   if (isSignInPage(url)) return { kind: 'none' };
-  for (const { prefix, handOff, stepBack } of linkRows) {
+  for (const { row, prefix, handOff, stepBack } of linkRows) {
     if (url.length < prefix.length) return { kind: 'tooShort' };
-    if (url.slice(0, prefix.length) === prefix) return { kind: 'handOff', handOff, url, stepBack };
+    if (url.slice(0, prefix.length) === prefix)
+      return { kind: 'handOff', handOff, url, stepBack, rule: row };
   }
   if (isSystemAppLink(url))
-    return { kind: 'handOff', handOff: 'openExternal', url, stepBack: true };
+    return { kind: 'handOff', handOff: 'openExternal', url, stepBack: true, rule: 'systemApp' };
   return url === permissionPage ? { kind: 'askPermission' } : { kind: 'none' };
+}
+
+/** Whether a page the view showed after all, though handed over by `rule`, is one to step back from. */
+export function stepsBackAfterHandOff(rule: Rule): boolean {
+  return rule === 'systemApp' || (linkRows.find((r) => r.row === rule)?.stepBack ?? false);
 }
 
 /** Whether a finished page is one to step back from. */
@@ -77,40 +102,44 @@ const viewSchemes = new Set(['https', 'about', 'data', 'blob', 'javascript', 'fi
 /** Schemes never handed to another app: they act on this app's own data or carry other intents. */
 const unsafeSchemes = new Set(['javascript', 'file', 'content', 'intent', 'data', 'blob', 'about']);
 
-export type NavigationDecision =
+export type NavigationDecision = { rule: Rule } & (
   | { kind: 'load' }
   | { kind: 'handOff'; handOff: HandOff }
   /** Plain http to the site: the same page over https, as release builds refuse cleartext. */
   | { kind: 'upgrade'; url: string }
   /** An Android intent: URL, read as Chrome reads it. */
   | { kind: 'intent'; intent: IntentLink }
-  | { kind: 'blocked' };
+  | { kind: 'blocked' }
+);
 
 /**
  * For a top-frame navigation request: load it, hand it to another app
  * instead (the navigation is cancelled), or block it.
  */
 export function navigationDecision(url: string, os: string): NavigationDecision {
-  if (os === 'android' && isAndroidWhatsAppLink(url)) return { kind: 'handOff', handOff: 'launch' };
-  if (isSignInPage(url)) return { kind: 'load' };
+  if (os === 'android' && isAndroidWhatsAppLink(url))
+    return { kind: 'handOff', handOff: 'launch', rule: 'androidWhatsApp' };
+  if (isSignInPage(url)) return { kind: 'load', rule: 'signIn' };
   const action = pageStartAction(url, '');
-  if (action.kind === 'handOff') return { kind: 'handOff', handOff: action.handOff };
-  if (isSystemAppLink(url)) return { kind: 'handOff', handOff: 'openExternal' };
+  if (action.kind === 'handOff')
+    return { kind: 'handOff', handOff: action.handOff, rule: action.rule };
+  // Also for a link too short for the table's rows (maps:?q=…).
+  if (isSystemAppLink(url)) return { kind: 'handOff', handOff: 'openExternal', rule: 'systemApp' };
   const scheme = schemeOf(url);
-  if (scheme === null) return { kind: 'load' };
+  if (scheme === null) return { kind: 'load', rule: 'shown' };
   if (scheme === 'http') {
     const secure = url.replace(/^http:/i, 'https:');
     // Another site's plain page is the browser's business.
     return isOwnSiteURL(secure)
-      ? { kind: 'upgrade', url: normalURL(secure) }
-      : { kind: 'handOff', handOff: 'openExternal' };
+      ? { kind: 'upgrade', url: normalURL(secure), rule: 'http' }
+      : { kind: 'handOff', handOff: 'openExternal', rule: 'http' };
   }
-  if (viewSchemes.has(scheme)) return { kind: 'load' };
+  if (viewSchemes.has(scheme)) return { kind: 'load', rule: 'shown' };
   if (os === 'android' && scheme === 'intent')
-    return { kind: 'intent', intent: readIntentURL(url) };
-  if (unsafeSchemes.has(scheme)) return { kind: 'blocked' };
+    return { kind: 'intent', intent: readIntentURL(url), rule: 'intent' };
+  if (unsafeSchemes.has(scheme)) return { kind: 'blocked', rule: 'unsafe' };
   // tel:, mailto:, maps:, a bank app's own scheme…: the app that owns it.
-  return { kind: 'handOff', handOff: 'openExternal' };
+  return { kind: 'handOff', handOff: 'openExternal', rule: 'otherScheme' };
 }
 
 /** What an intent: link names: its app's link, its web fallback, and its store page. */

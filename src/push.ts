@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { appState, fwp, setDeviceToken, setLaunchURL } from './app_state';
 import { homeURL } from './config';
-import { navigationDecision } from './link_rules';
 import { errorText, log, logError, logFailure } from './platform/log';
 import {
   getDeviceToken,
@@ -15,7 +14,8 @@ import {
   type PushMessage,
 } from './platform/messaging';
 import { parseURL, strictURLText } from './urls';
-import { handOffLink, languageCode, reloadHeaders } from './utils';
+import { languageCode, reloadHeaders } from './utils';
+import { handedOffFromNotification } from './web_routing';
 
 export type PushLink =
   | { kind: 'none' }
@@ -57,12 +57,7 @@ function usableLink(link: PushLink): link is Extract<PushLink, { kind: 'link' | 
 
 /** A push link for another app (WhatsApp, Instagram…) goes to it; true when it did. */
 function handedOff(link: PushLink): boolean {
-  if (link.kind !== 'link') return false;
-  const decision = navigationDecision(link.url, Platform.OS);
-  if (decision.kind !== 'handOff') return false;
-  // The user tapped the notification: no touch on the page is needed.
-  handOffLink(decision.handOff, link.url, true);
-  return true;
+  return link.kind === 'link' && handedOffFromNotification(link.url);
 }
 
 /** Topics by platform and language, in the order they are subscribed. */

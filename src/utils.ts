@@ -1,12 +1,9 @@
 import { Platform } from 'react-native';
 
 import { homeURL } from './config';
-import { leaveApp } from './leave_app';
-import { opensInAppBrowser, pageFinishGoesBack, pageStartAction, type HandOff } from './link_rules';
+import { opensInAppBrowser } from './link_rules';
 import { canOpen, openExternal, openInAppBrowser } from './platform/launcher';
 import { localeName } from './platform/locale';
-import { log, logFailure } from './platform/log';
-import { requestPushPermission } from './platform/messaging';
 import { checkNotificationStatus, type NotificationStatus } from './platform/permissions';
 import type { HeaderSet, Load } from './platform/web_view_handle';
 import { isOwnSiteURL, normalURL } from './urls';
@@ -110,7 +107,7 @@ function maskToken(token: string): string {
   return token.length > 6 ? `${token.slice(0, 6)}…` : token;
 }
 
-// --- Link routing ---------------------------------------------------------
+// --- Launching links --------------------------------------------------------
 
 /** The site links here to ask the app for notification permission. */
 export const pushPermiss = permissionPageFor(homeURL);
@@ -127,39 +124,4 @@ export async function launchURLB(url: string, os: string = Platform.OS): Promise
   if (opensInAppBrowser(url, os)) return openInAppBrowser(url);
   if (!(await canOpen(url))) throw new Error(`${url} adresi yüklenemedi`);
   await openExternal(url);
-}
-
-/** Hands a link to the app that owns it (or the in-app browser), on the user's touch. */
-export function handOffLink(handOff: HandOff, url: string, fromUser = false): void {
-  leaveApp(url, () => (handOff === 'launch' ? launchURLB(url) : openExternal(url)), fromUser);
-}
-
-type StepsBack = { goBack(): void; canGoBack(): boolean; loadUrl(url: string): void };
-
-/** One step back in the page history; with no history to step into, the home page. */
-export function stepBack(view: StepsBack): void {
-  if (view.canGoBack()) view.goBack();
-  else view.loadUrl(homeURL);
-}
-
-/** Page-start rules, carried out; `overlay` is the view a handed-off link steps back in. */
-export function onPageStarted(url: string, overlay: StepsBack): void {
-  try {
-    const action = pageStartAction(url, pushPermiss);
-    if (action.kind === 'handOff') {
-      handOffLink(action.handOff, url);
-      if (action.stepBack) stepBack(overlay);
-    } else if (action.kind === 'askPermission') {
-      requestPushPermission().catch(logFailure('bildirim izni istenemedi: '));
-    } else if (action.kind === 'tooShort') {
-      log('hata oluştu');
-    }
-  } catch {
-    log('hata oluştu');
-  }
-}
-
-/** Page-finish rules: step back from a page that belongs elsewhere. */
-export function onPageFinished(url: string, controller: StepsBack | null): void {
-  if (controller && pageFinishGoesBack(url, pushPermiss)) stepBack(controller);
 }

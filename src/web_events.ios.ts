@@ -1,7 +1,7 @@
 // The iOS web view's events: the page-start and page-finish procedures of the link rules.
 import type { WebViewProps } from 'react-native-webview';
 
-import { appState, fwp } from './app_state';
+import { appState } from './app_state';
 import { commonEvents, features, onProcessDied, type EventContext } from './web_events_common';
 import { iosPageFinished, iosPageStarted } from './web_routing';
 
@@ -19,7 +19,7 @@ export function platformEvents(ctx: EventContext): WebViewProps {
       handle.reportNavigation(nativeEvent);
       lastStarted.current = nativeEvent.url;
       setIsLoading(true);
-      iosPageStarted(nativeEvent.url, fwp, showNotifAllow);
+      iosPageStarted(nativeEvent.url, showNotifAllow);
     },
     // Only for pages that loaded: a failed load is not a finished page.
     onLoad: ({ nativeEvent }) => {

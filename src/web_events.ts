@@ -7,9 +7,8 @@ import type { WebViewProps } from 'react-native-webview';
 import { fwp } from './app_state';
 import { homeURL } from './config';
 import { log } from './platform/log';
-import { stepBack } from './utils';
 import { commonEvents, onProcessDied, type EventContext } from './web_events_common';
-import { androidUrlChanged } from './web_routing';
+import { androidUrlChanged, stepBack } from './web_routing';
 
 export function platformEvents(ctx: EventContext): WebViewProps {
   const { setIsLoading } = ctx;

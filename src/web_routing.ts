@@ -1,46 +1,63 @@
-// The link rules carried out for the web view's navigation events.
+// Every navigation of the web view is decided here, once, by the rules of
+// link_rules (each decision names its rule), and carried out: a request
+// before it loads, a page start the request stage did not see, a page finish,
+// a load the view refused, and a tapped notification's link.
 import { Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { homeURL } from './config';
 import { leaveApp, pageShown } from './leave_app';
 import {
   isAndroidWhatsAppLink,
   isTelLink,
   navigationDecision,
+  pageFinishGoesBack,
+  pageStartAction,
+  stepsBackAfterHandOff,
+  type HandOff,
   type IntentLink,
   type NavigationDecision,
 } from './link_rules';
 import { openExternal } from './platform/launcher';
-import { log } from './platform/log';
-import type { WebViewHandle } from './platform/web_view_handle';
+import { log, logFailure } from './platform/log';
+import { requestPushPermission } from './platform/messaging';
 import { isOwnSiteURL } from './urls';
-import { handOffLink, onPageFinished, onPageStarted, pushPermiss, stepBack } from './utils';
+import { launchURLB, pushPermiss } from './utils';
 
-/** iOS page start; `overlay` is the Android handle the shared rules step back in. */
-export function iosPageStarted(url: string, overlay: WebViewHandle, showNotifAllow: () => void) {
-  pageShown(url);
-  onPageStarted(url, overlay);
-  // After the permission request, so the system prompt can stand over the screen.
-  if (url === pushPermiss) showNotifAllow();
+type StepsBack = { goBack(): void; canGoBack(): boolean; loadUrl(url: string): void };
+type View = StepsBack & { carriesHeaders(): boolean };
+
+/** Hands a link to the app that owns it (or the in-app browser), on the user's touch. */
+export function handOffLink(handOff: HandOff, url: string, fromUser = false): void {
+  leaveApp(url, () => (handOff === 'launch' ? launchURLB(url) : openExternal(url)), fromUser);
 }
 
-export function iosPageFinished(url: string, controller: WebViewHandle | null): void {
-  if (isTelLink(url)) controller?.goBack();
-  onPageFinished(url, controller);
+/** One step back in the page history; with no history to step into, the home page. */
+export function stepBack(view: StepsBack): void {
+  if (view.canGoBack()) view.goBack();
+  else view.loadUrl(homeURL);
 }
 
-/** Android URL change; true when the URL was handed to WhatsApp. */
-export function androidUrlChanged(url: string, overlay: WebViewHandle): boolean {
-  pageShown(url);
-  if (isAndroidWhatsAppLink(url)) {
-    handOffLink('launch', url);
-    log(url);
-    stepBack(overlay);
-    return true;
-  }
-  onPageStarted(url, overlay);
-  log(`değişti: ${url}`);
-  return false;
+/**
+ * The last top-frame request kept from loading, and how it was decided. When
+ * the view goes ahead with it all the same, a moment later (the answer came
+ * too late), its page start or refusal carries out only what is left: the
+ * step back.
+ */
+let keptFromLoading: { url: string; decision: NavigationDecision; at: number } | null = null;
+const GOES_AHEAD_WITHIN_MS = 1000;
+
+/** The decision already made for `url`, used up; null when the request stage let it load. */
+function decidedBefore(url: string): NavigationDecision | null {
+  const kept = keptFromLoading;
+  keptFromLoading = null;
+  if (kept?.url !== url || Date.now() - kept.at >= GOES_AHEAD_WITHIN_MS) return null;
+  return kept.decision;
+}
+
+/** A new web view has decided nothing yet. */
+export function forgetDecisions(): void {
+  keptFromLoading = null;
 }
 
 /**
@@ -50,10 +67,12 @@ export function androidUrlChanged(url: string, overlay: WebViewHandle): boolean 
  * players) load as they are (iOS tells them apart; Android offers only their
  * non-web links, which the same rules take).
  */
-export function shouldStartLoad(request: ShouldStartLoadRequest, view: WebViewHandle | null) {
+export function shouldStartLoad(request: ShouldStartLoadRequest, view: View | null): boolean {
   if (request.isTopFrame === false) return true;
   const { url } = request;
-  if (!followLink(url, navigationDecision(url, Platform.OS), view)) return false;
+  const decision = navigationDecision(url, Platform.OS);
+  keptFromLoading = decision.kind === 'load' ? null : { url, decision, at: Date.now() };
+  if (!followLink(url, decision, view)) return false;
   // A redirect off the site would keep the identity headers: go there without them.
   if (view?.carriesHeaders() && /^https?:/i.test(url) && !isOwnSiteURL(url)) {
     view.loadUrl(url);
@@ -67,20 +86,88 @@ export function shouldStartLoad(request: ShouldStartLoadRequest, view: WebViewHa
  * went ahead when the app answered late) or plain http. Not a connection
  * problem: the link rules take the link, and the page that held it stays.
  */
-export function refusedLoad(url: string, view: WebViewHandle): void {
-  const decision = navigationDecision(url, Platform.OS);
+export function refusedLoad(url: string, view: StepsBack): void {
+  const before = decidedBefore(url);
+  const decision = before ?? navigationDecision(url, Platform.OS);
   // Android puts its own error page in the history: back to the page before it.
   if (Platform.OS === 'android' && decision.kind !== 'upgrade') stepBack(view);
-  followLink(url, decision, view);
+  if (!before) followLink(url, decision, view);
+}
+
+/** A tapped notification's link for another app goes to it; true when it did. */
+export function handedOffFromNotification(url: string): boolean {
+  const decision = navigationDecision(url, Platform.OS);
+  if (decision.kind !== 'handOff') return false;
+  // The user tapped the notification: no touch on the page is needed.
+  handOffLink(decision.handOff, url, true);
+  return true;
 }
 
 /** Carries out a navigation decision; true when the view may load the link itself. */
-function followLink(url: string, decision: NavigationDecision, view: WebViewHandle | null) {
+function followLink(url: string, decision: NavigationDecision, view: StepsBack | null): boolean {
   if (decision.kind === 'load') return true;
   if (decision.kind === 'handOff') handOffLink(decision.handOff, url);
   else if (decision.kind === 'upgrade') view?.loadUrl(decision.url);
   else if (decision.kind === 'intent') openIntent(url, decision.intent, view);
   else log(`bilinmeyen bağlantı açılmadı: ${url}`);
+  return false;
+}
+
+/**
+ * Page-start rules, carried out; `overlay` is the view a handed-off link steps
+ * back in (none on iOS, whose requests are all seen before they load).
+ */
+export function onPageStarted(url: string, overlay: StepsBack | null): void {
+  const before = decidedBefore(url);
+  if (before) {
+    if (before.kind === 'handOff' && overlay && stepsBackAfterHandOff(before.rule))
+      stepBack(overlay);
+    return;
+  }
+  try {
+    const action = pageStartAction(url, pushPermiss);
+    if (action.kind === 'handOff') {
+      handOffLink(action.handOff, url);
+      if (action.stepBack && overlay) stepBack(overlay);
+    } else if (action.kind === 'askPermission') {
+      requestPushPermission().catch(logFailure('bildirim izni istenemedi: '));
+    } else if (action.kind === 'tooShort') {
+      log('hata oluştu');
+    }
+  } catch {
+    log('hata oluştu');
+  }
+}
+
+/** Page-finish rules: step back from a page that belongs elsewhere. */
+export function onPageFinished(url: string, controller: StepsBack | null): void {
+  if (controller && pageFinishGoesBack(url, pushPermiss)) stepBack(controller);
+}
+
+/** iOS page start. */
+export function iosPageStarted(url: string, showNotifAllow: () => void): void {
+  pageShown(url);
+  onPageStarted(url, null);
+  // After the permission request, so the system prompt can stand over the screen.
+  if (url === pushPermiss) showNotifAllow();
+}
+
+export function iosPageFinished(url: string, controller: StepsBack | null): void {
+  if (isTelLink(url)) controller?.goBack();
+  onPageFinished(url, controller);
+}
+
+/** Android URL change; true when the URL was handed to WhatsApp. */
+export function androidUrlChanged(url: string, overlay: StepsBack): boolean {
+  pageShown(url);
+  if (isAndroidWhatsAppLink(url)) {
+    if (!decidedBefore(url)) handOffLink('launch', url);
+    log(url);
+    stepBack(overlay);
+    return true;
+  }
+  onPageStarted(url, overlay);
+  log(`değişti: ${url}`);
   return false;
 }
 
@@ -97,7 +184,7 @@ const opens = (url: string) =>
  * Android tells no frame apart, so a frame's intent never swaps the app's
  * page for another site.
  */
-function openIntent(url: string, intent: IntentLink, view: WebViewHandle | null) {
+function openIntent(url: string, intent: IntentLink, view: StepsBack | null): void {
   const { target, fallback, storePage } = intent;
   const fallbackHere = fallback !== null && isOwnSiteURL(fallback);
   if (target === null && fallbackHere) {

@@ -260,4 +260,17 @@ export function lateAnswerCases() {
     expect(Linking.openURL).toHaveBeenCalledWith(url);
     expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
   });
+
+  it('decides a link the view loaded late once, even with a touch between', async () => {
+    const url = 'https://www.instagram.com/morvessa/';
+    touchPage();
+    expect(requestNavigation(url, { jsBusyMs: 400 })).toBe(true);
+    // a touch after the launch, which would allow another
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    touchPage();
+    fireNative('onLoadingStart', { url, canGoBack: true, loading: true });
+    await flush();
+    expect(jest.mocked(Linking.openURL).mock.calls.map(([u]) => u)).toEqual([url]);
+    expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+  });
 }

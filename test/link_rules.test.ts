@@ -16,6 +16,12 @@ import { webBrowserFake, webBrowserNative } from './fakes/web_browser';
 
 const PERMISSION_PAGE = 'https://www.example.com/~notification-allow';
 
+/** The decision, without the rule that made it (tested on its own below). */
+function decided(url: string, os: string) {
+  const { rule: _rule, ...decision } = navigationDecision(url, os);
+  return decision;
+}
+
 describe('outside-app link table', () => {
   it.each([
     ['T', 3],
@@ -30,7 +36,7 @@ describe('outside-app link table', () => {
   ])('row %s compares %i characters, in table order', (row, n) => {
     const index = linkRows.findIndex((r) => r.row === row);
     expect(linkRows[index]?.prefix).toHaveLength(n);
-    expect(linkRows.map((r) => r.row).indexOf(row)).toBe(index);
+    expect(linkRows.map((r): string => r.row).indexOf(row)).toBe(index);
   });
   it('keeps the page-start order', () => {
     expect(linkRows.map((r) => r.row)).toEqual(['T', 'W', 'F1', 'F2', 'I', 'X1', 'X2', 'Y', 'P']);
@@ -39,25 +45,26 @@ describe('outside-app link table', () => {
 
 describe('page start', () => {
   it.each([
-    ['tel:+905551112233', 'launch', false],
-    ['telefon-rehberi-sayfasi', 'launch', false],
-    ['tel', 'launch', false],
-    ['https://api.whatsapp.com/send?phone=905551112233', 'openExternal', true],
-    ['https://m.facebook.com/morvessa', 'launch', true],
-    ['https://www.facebook.com/morvessa', 'launch', true],
-    ['https://www.instagram.com/morvessa/', 'launch', true],
-    ['https://www.instagram.cox/cut-prefix', 'launch', true],
-    ['https://mobile.twitter.com/morvessa', 'launch', true],
-    ['https://mobile.twitter.cx/cut-prefix', 'launch', true],
-    ['https://twitter.com/morvessa_official', 'launch', true],
-    ['https://www.youtube.com/watch?v=abc', 'launch', true],
-    ['https://tr.pinterest.com/morvessa/', 'launch', true],
-  ])('%s is handed off (%s, step back %s)', (url, handOff, stepBack) => {
+    ['tel:+905551112233', 'launch', false, 'T'],
+    ['telefon-rehberi-sayfasi', 'launch', false, 'T'],
+    ['tel', 'launch', false, 'T'],
+    ['https://api.whatsapp.com/send?phone=905551112233', 'openExternal', true, 'W'],
+    ['https://m.facebook.com/morvessa', 'launch', true, 'F1'],
+    ['https://www.facebook.com/morvessa', 'launch', true, 'F2'],
+    ['https://www.instagram.com/morvessa/', 'launch', true, 'I'],
+    ['https://www.instagram.cox/cut-prefix', 'launch', true, 'I'],
+    ['https://mobile.twitter.com/morvessa', 'launch', true, 'X1'],
+    ['https://mobile.twitter.cx/cut-prefix', 'launch', true, 'X1'],
+    ['https://twitter.com/morvessa_official', 'launch', true, 'X2'],
+    ['https://www.youtube.com/watch?v=abc', 'launch', true, 'Y'],
+    ['https://tr.pinterest.com/morvessa/', 'launch', true, 'P'],
+  ])('%s is handed off (%s, step back %s) by row %s', (url, handOff, stepBack, rule) => {
     expect(pageStartAction(url, PERMISSION_PAGE)).toEqual({
       kind: 'handOff',
       handOff,
       url,
       stepBack,
+      rule,
     });
   });
 
@@ -114,13 +121,18 @@ describe('maps, store and video links', () => {
     'https://youtube.com/shorts/dQw4w9WgXcQ',
   ])('%s goes to the system on both platforms, and a page of it steps back', (url) => {
     for (const os of ['ios', 'android']) {
-      expect(navigationDecision(url, os)).toEqual({ kind: 'handOff', handOff: 'openExternal' });
+      expect(navigationDecision(url, os)).toEqual({
+        kind: 'handOff',
+        handOff: 'openExternal',
+        rule: 'systemApp',
+      });
     }
     expect(pageStartAction(url, PERMISSION_PAGE)).toEqual({
       kind: 'handOff',
       handOff: 'openExternal',
       url,
       stepBack: true,
+      rule: 'systemApp',
     });
     expect(pageFinishGoesBack(url, PERMISSION_PAGE)).toBe(true);
   });
@@ -134,7 +146,7 @@ describe('maps, store and video links', () => {
     ['https://maps.google.com.evil.example.net/', { kind: 'load' }],
     ['https://www.example.com/maps.apple.com', { kind: 'load' }],
   ])('%s is not one: %j', (url, decision) => {
-    expect(navigationDecision(url, 'ios')).toEqual(decision);
+    expect(decided(url, 'ios')).toEqual(decision);
   });
 });
 
@@ -154,7 +166,7 @@ describe('sign-in pages', () => {
     'https://appleid.apple.com/auth/authorize?client_id=1',
   ])('%s stays in the view, so the login comes back to the site', (url) => {
     for (const os of ['ios', 'android'])
-      expect(navigationDecision(url, os)).toEqual({ kind: 'load' });
+      expect(decided(url, os)).toEqual({ kind: 'load' });
     expect(pageStartAction(url, PERMISSION_PAGE).kind).toBe('none');
     expect(pageFinishGoesBack(url, PERMISSION_PAGE)).toBe(false);
   });
@@ -165,7 +177,7 @@ describe('sign-in pages', () => {
     'https://twitter.com/loginbey',
     'https://www.instagram.com/morvessa/',
   ])('%s is a profile, still handed to its app', (url) => {
-    expect(navigationDecision(url, 'ios')).toEqual({ kind: 'handOff', handOff: 'launch' });
+    expect(decided(url, 'ios')).toEqual({ kind: 'handOff', handOff: 'launch' });
   });
 });
 
@@ -175,6 +187,28 @@ describe('notification-allow page', () => {
     expect(permissionPageFor('https://shop.example.org/tr/')).toBe(
       'https://shop.example.org/tr/~notification-allow',
     );
+  });
+});
+
+describe('the rule that decides a navigation', () => {
+  it.each([
+    ['tel:+905551112233', 'ios', 'T'],
+    ['https://www.facebook.com/morvessa', 'ios', 'F2'],
+    ['https://api.whatsapp.com/send?phone=1', 'ios', 'W'],
+    ['https://api.whatsapp.com/send?phone=1', 'android', 'androidWhatsApp'],
+    ['whatsapp://send?phone=905551112233', 'ios', 'otherScheme'],
+    ['https://maps.app.goo.gl/AbCdEf123', 'android', 'systemApp'],
+    ['maps:?q=Taksim', 'ios', 'otherScheme'],
+    ['https://www.facebook.com/login.php?next=x', 'ios', 'signIn'],
+    ['http://www.example.com/kampanya', 'ios', 'http'],
+    ['http://kargo.example.net/takip', 'android', 'http'],
+    ['intent://pay#Intent;scheme=someapp;end', 'android', 'intent'],
+    ['intent://pay#Intent;scheme=someapp;end', 'ios', 'unsafe'],
+    ['content://com.android.contacts/contacts/1', 'android', 'unsafe'],
+    ['https://www.example.com/urun/1', 'android', 'shown'],
+    [PERMISSION_PAGE, 'ios', 'shown'],
+  ])('%s on %s: %s', (url, os, rule) => {
+    expect(navigationDecision(url, os).rule).toBe(rule);
   });
 });
 
@@ -220,7 +254,7 @@ describe('navigation requests', () => {
     ['about:blank', 'ios', { kind: 'load' }],
     [PERMISSION_PAGE, 'ios', { kind: 'load' }],
   ])('%s on %s: %j', (url, os, decision) => {
-    expect(navigationDecision(url, os)).toEqual(decision);
+    expect(decided(url, os)).toEqual(decision);
   });
 
   it.each([
