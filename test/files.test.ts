@@ -10,6 +10,10 @@ describe('files in the downloads folder', () => {
     },
   );
 
+  it.each(['..', '../Library', 'a/b'])('makes no folder outside the cache folder: %j', (name) => {
+    expect(() => cacheFolder(name)).toThrow(`${name} bir klasör adı değil`);
+  });
+
   it.each([
     ['fatura.pdf', 'file:///cache/indirilenler/fatura.pdf'],
     ['fatura 12.pdf', 'file:///cache/indirilenler/fatura%2012.pdf'],

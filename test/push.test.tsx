@@ -8,6 +8,7 @@ import { backgroundHandler, getToken, topicsFor } from '../src/push';
 import { dialogFake } from './fakes/dialogs';
 import { localeFake } from './fakes/localization';
 import { messagingFake } from './fakes/messaging';
+import { webBrowserNative } from './fakes/web_browser';
 import { webViewFake } from './fakes/webview_native';
 import {
   fireNative,
@@ -234,12 +235,18 @@ describe('background handler', () => {
     [{ data: { data1: 'https://www.instagram.com/morvessa/' } }],
     [{ data: { data1: '' } }],
     [{ data: { data1: 'javascript:alert(1)' } }],
-  ])('%j leaves a later launch from the icon on the home page', async (message) => {
-    await backgroundHandler(message);
-    expect(logged()).toContain('back ground handler');
-    await launch();
-    expect(webViewProps().source.uri).toBe(HOME);
-  });
+  ])(
+    '%j leaves a later launch from the icon on the home page, and opens nothing',
+    async (message) => {
+      await backgroundHandler(message);
+      expect(logged()).toContain('back ground handler');
+      await launch();
+      expect(webViewProps().source.uri).toBe(HOME);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(webBrowserNative.openBrowserAsync).not.toHaveBeenCalled();
+      expect(dialogFake.shown).toEqual([]);
+    },
+  );
 
   it('opens the link when the user launches the app by tapping that notification', async () => {
     const message = { data: { data1: LINK } };
