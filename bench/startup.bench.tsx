@@ -16,6 +16,10 @@ type Scenario = {
   queryAfter?: number | null;
 };
 
+// Start-up's promised bounds, stated here by value as the jest tests state them
+// (test/startup_bound.test.tsx and test/push.test.tsx the token and launch bounds,
+// test/web_screen.test.tsx the wait for the permission code):
+// a change of a bound in src/ fails both, and the README names them.
 const TOKEN_BOUND_MS = 10_000;
 const LAUNCH_BOUND_MS = 3_000;
 const QUERY_BOUND_MS = 1_000;

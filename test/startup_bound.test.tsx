@@ -4,7 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { main, Root } from '../src/main';
 import { flush, layOutWebLayer, webViewProps } from './helpers';
 
-// The bounds the README promises: the token 10 s, the launching message or link 3 s.
+// The bounds the README promises: the token 10 s, the launching message or link 3 s
+// (the start-up benchmark, bench/startup.bench.tsx, states them too).
 const TOKEN_TIMEOUT_MS = 10_000;
 const LAUNCH_READ_TIMEOUT_MS = 3_000;
 
