@@ -41,18 +41,19 @@ export function stepBack(view: StepsBack): void {
 /**
  * The last top-frame request kept from loading, and how it was decided. When
  * the view goes ahead with it all the same, a moment later (the answer came
- * too late), its page start or refusal carries out only what is left: the
+ * too late), its page start and its refusal carry out only what is left: the
  * step back.
  */
 let keptFromLoading: { url: string; decision: NavigationDecision; at: number } | null = null;
 const GOES_AHEAD_WITHIN_MS = 1000;
 
-/** The decision already made for `url`, used up; null when the request stage let it load. */
+/** The decision already made for `url`; null when the request stage let it load. */
 function decidedBefore(url: string): NavigationDecision | null {
   const kept = keptFromLoading;
+  if (kept?.url === url && Date.now() - kept.at < GOES_AHEAD_WITHIN_MS) return kept.decision;
+  // Another page, or long after: the request is behind us.
   keptFromLoading = null;
-  if (kept?.url !== url || Date.now() - kept.at >= GOES_AHEAD_WITHIN_MS) return null;
-  return kept.decision;
+  return null;
 }
 
 /** A new web view has decided nothing yet. */

@@ -273,4 +273,24 @@ export function lateAnswerCases() {
     expect(jest.mocked(Linking.openURL).mock.calls.map(([u]) => u)).toEqual([url]);
     expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
   });
+
+  it('decides an app link the view started and refused late once: its start and its error', async () => {
+    const url = 'bankam://onay?islem=1';
+    touchPage();
+    expect(requestNavigation(url, { jsBusyMs: 300 })).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    touchPage();
+    fireNative('onLoadingStart', { url, canGoBack: true, loading: true });
+    fireNative('onLoadingError', {
+      url,
+      canGoBack: true,
+      code: -10,
+      description: 'net::ERR_UNKNOWN_URL_SCHEME',
+    });
+    await flush();
+    expect(jest.mocked(Linking.openURL).mock.calls.map(([u]) => u)).toEqual([url]);
+    // back from the view's own error page
+    expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Tekrar dene')).toBeNull();
+  });
 }
