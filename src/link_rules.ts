@@ -1,6 +1,6 @@
 // Which links leave the app, and how: pure decisions, each naming the rule
 // that made it; web_routing carries them out.
-import { isSignInPage, isSystemAppLink } from './link_hosts';
+import { isSignInStep, isSystemAppLink, type SignInProvider } from './link_hosts';
 import { hasOnlyURLCharacters, isOwnSiteURL, normalURL, parseURL } from './urls';
 
 /** How a link is handed over: through the can-open check and the in-app browser, or straight to its app. */
@@ -52,20 +52,33 @@ export type PageStartAction =
   | { kind: 'tooShort' }
   | { kind: 'none' };
 
+const systemAppHandOff = (url: string): PageStartAction => ({
+  kind: 'handOff',
+  handOff: 'openExternal',
+  url,
+  stepBack: true,
+  rule: 'systemApp',
+});
+
 /**
  * What a page start asks for: the first matching row decides; a URL too short
- * for a row ends the rules. Sign-in pages stay; maps, store and video links
- * come after the table's rows.
+ * for a row ends the table's rows. Sign-in steps stay (`signingIn`: the
+ * provider whose sign-in is under way in the view); maps, store and video
+ * links come after the table's rows, whatever the URL's length.
  */
-export function pageStartAction(url: string, permissionPage: string): PageStartAction {
-  if (isSignInPage(url)) return { kind: 'none' };
+export function pageStartAction(
+  url: string,
+  permissionPage: string,
+  signingIn: SignInProvider | null = null,
+): PageStartAction {
+  if (isSignInStep(url, signingIn)) return { kind: 'none' };
   for (const { row, prefix, handOff, stepBack } of linkRows) {
-    if (url.length < prefix.length) return { kind: 'tooShort' };
+    if (url.length < prefix.length)
+      return isSystemAppLink(url) ? systemAppHandOff(url) : { kind: 'tooShort' };
     if (url.slice(0, prefix.length) === prefix)
       return { kind: 'handOff', handOff, url, stepBack, rule: row };
   }
-  if (isSystemAppLink(url))
-    return { kind: 'handOff', handOff: 'openExternal', url, stepBack: true, rule: 'systemApp' };
+  if (isSystemAppLink(url)) return systemAppHandOff(url);
   return url === permissionPage ? { kind: 'askPermission' } : { kind: 'none' };
 }
 
@@ -75,10 +88,14 @@ export function stepsBackAfterHandOff(rule: Rule): boolean {
 }
 
 /** Whether a finished page is one to step back from. */
-export function pageFinishGoesBack(url: string, permissionPage: string): boolean {
-  if (isSignInPage(url)) return false;
+export function pageFinishGoesBack(
+  url: string,
+  permissionPage: string,
+  signingIn: SignInProvider | null = null,
+): boolean {
+  if (isSignInStep(url, signingIn)) return false;
   for (const { prefix } of finishRows) {
-    if (url.length < prefix.length) return false;
+    if (url.length < prefix.length) return isSystemAppLink(url);
     if (url.slice(0, prefix.length) === prefix) return true;
   }
   return isSystemAppLink(url) || url === permissionPage;
@@ -114,17 +131,20 @@ export type NavigationDecision = { rule: Rule } & (
 
 /**
  * For a top-frame navigation request: load it, hand it to another app
- * instead (the navigation is cancelled), or block it.
+ * instead (the navigation is cancelled), or block it. `signingIn` as for
+ * pageStartAction.
  */
-export function navigationDecision(url: string, os: string): NavigationDecision {
+export function navigationDecision(
+  url: string,
+  os: string,
+  signingIn: SignInProvider | null = null,
+): NavigationDecision {
   if (os === 'android' && isAndroidWhatsAppLink(url))
     return { kind: 'handOff', handOff: 'launch', rule: 'androidWhatsApp' };
-  if (isSignInPage(url)) return { kind: 'load', rule: 'signIn' };
+  if (isSignInStep(url, signingIn)) return { kind: 'load', rule: 'signIn' };
   const action = pageStartAction(url, '');
   if (action.kind === 'handOff')
     return { kind: 'handOff', handOff: action.handOff, rule: action.rule };
-  // Also for a link too short for the table's rows (maps:?q=…).
-  if (isSystemAppLink(url)) return { kind: 'handOff', handOff: 'openExternal', rule: 'systemApp' };
   const scheme = schemeOf(url);
   if (scheme === null) return { kind: 'load', rule: 'shown' };
   if (scheme === 'http') {

@@ -2,33 +2,40 @@
 export type LoadError = { domain?: string; code?: number; description?: string };
 
 /**
- * Whether a failed top-frame load means the page cannot be shown (no network,
- * DNS, TLS, timeout, refused). A load cancelled because another one started,
- * or because the router cancelled it, is not a failure.
+ * What a failed top-frame load means:
+ * - `noConnection`: the page cannot be shown (no network, DNS, TLS, timeout, refused);
+ * - `refusedLink`: the view refused it for its scheme (a link it cannot show:
+ *   Android went ahead after a late answer) or for plain http (release builds
+ *   refuse cleartext): a link to route;
+ * - `wouldPostAgain`: a step back to the answer of a form (a payment), which
+ *   the view will not post again (Android's net::ERR_CACHE_MISS, where Chrome
+ *   asks to resubmit). iOS reports none: WebKit asks the navigation policy
+ *   with "formresubmit" instead;
+ * - `cancelled`: another load started, or the router cancelled this one.
  */
-export function isPageLoadFailure({ domain, code, description }: LoadError, os: string): boolean {
-  if (os === 'ios') {
-    // NSURLErrorCancelled; WebKit's "frame load interrupted" and "plug-in handled load".
-    if (domain === 'NSURLErrorDomain' && code === -999) return false;
-    if (domain === 'WebKitErrorDomain' && (code === 101 || code === 102 || code === 204)) {
-      return false;
-    }
-    return true;
-  }
-  return !(description ?? '').includes('ERR_ABORTED');
-}
+export type LoadFailure = 'noConnection' | 'refusedLink' | 'wouldPostAgain' | 'cancelled';
 
-/**
- * Whether the view refused a top-frame load by itself, for its scheme (a
- * link it cannot show: Android went ahead after a late answer) or for plain
- * http (release builds refuse cleartext). A link to route, not a failure.
- */
-export function isRefusedLink({ domain, code, description }: LoadError, os: string): boolean {
+export function loadFailure(
+  { domain, code, description = '' }: LoadError,
+  os: string,
+): LoadFailure {
   if (os === 'ios') {
-    // NSURLErrorUnsupportedURL, NSURLErrorAppTransportSecurityRequiresSecureConnection
-    return domain === 'NSURLErrorDomain' && (code === -1002 || code === -1022);
+    if (domain === 'NSURLErrorDomain') {
+      // NSURLErrorUnsupportedURL, NSURLErrorAppTransportSecurityRequiresSecureConnection
+      if (code === -1002 || code === -1022) return 'refusedLink';
+      // NSURLErrorCancelled
+      if (code === -999) return 'cancelled';
+    }
+    // WebKit's "cannot show URL", "frame load interrupted" and "plug-in handled load".
+    if (domain === 'WebKitErrorDomain' && (code === 101 || code === 102 || code === 204)) {
+      return 'cancelled';
+    }
+    return 'noConnection';
   }
-  return /ERR_(UNKNOWN_URL_SCHEME|CLEARTEXT_NOT_PERMITTED)\b/.test(description ?? '');
+  if (/ERR_(UNKNOWN_URL_SCHEME|CLEARTEXT_NOT_PERMITTED)\b/.test(description)) return 'refusedLink';
+  if (/\bERR_CACHE_MISS\b/.test(description)) return 'wouldPostAgain';
+  if (description.includes('ERR_ABORTED')) return 'cancelled';
+  return 'noConnection';
 }
 
 /** Deaths of the web content process counted together when this close. */

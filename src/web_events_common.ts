@@ -3,10 +3,10 @@ import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { homeURL } from './config';
-import { afterProcessDeath, isPageLoadFailure, isRefusedLink } from './page_failures';
+import { afterProcessDeath, loadFailure } from './page_failures';
 import { logError } from './platform/log';
 import type { WebViewHandle } from './platform/web_view_handle';
-import { refusedLoad, shouldStartLoad } from './web_routing';
+import { refusedLoad, shouldStartLoad, stepBack } from './web_routing';
 
 // Loaded when a page first posts a message or offers a download.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
@@ -46,13 +46,16 @@ export function commonEvents(ctx: EventContext): WebViewProps {
     // Keeps the library from drawing its own panel; ours is drawn by the screen.
     event.preventDefault();
     const { url, ...error } = event.nativeEvent;
-    if (isRefusedLink(error, Platform.OS)) {
+    const failure = loadFailure(error, Platform.OS);
+    if (failure === 'cancelled') return;
+    if (failure === 'refusedLink' || failure === 'wouldPostAgain') {
       setIsLoading(false);
       handle.reportNavigation(event.nativeEvent);
-      refusedLoad(url, handle);
+      if (failure === 'refusedLink') refusedLoad(url, handle);
+      // Back past the answer of a form, as a shop's app does, rather than post it again.
+      else stepBack(handle);
       return;
     }
-    if (!isPageLoadFailure(error, Platform.OS)) return;
     logError(`sayfa yüklenemedi: ${url} (${error.code} ${error.description})`);
     setIsLoading(false);
     // iOS reports the page it stays on; the one that failed is the one that started.

@@ -7,6 +7,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { homeURL } from './config';
 import { leaveApp, pageShown } from './leave_app';
+import { signInProviderOf, type SignInProvider } from './link_hosts';
 import {
   isAndroidWhatsAppLink,
   isTelLink,
@@ -25,7 +26,7 @@ import { isOwnSiteURL } from './urls';
 import { launchURLB, pushPermiss } from './utils';
 
 type StepsBack = { goBack(): void; canGoBack(): boolean; loadUrl(url: string): void };
-type View = StepsBack & { carriesHeaders(): boolean };
+type View = StepsBack & { carriesHeaders(): boolean; navigatedByPage(): void };
 
 /** Hands a link to the app that owns it (or the in-app browser), on the user's touch. */
 export function handOffLink(handOff: HandOff, url: string, fromUser = false): void {
@@ -56,26 +57,59 @@ function decidedBefore(url: string): NavigationDecision | null {
   return null;
 }
 
+/**
+ * The provider whose sign-in the view is showing: its pages (checks, consent)
+ * stay in the view until the view is back on the site.
+ */
+let signingIn: SignInProvider | null = null;
+
+/** The view started showing `url`: a sign-in begins on its provider's page and ends on the site. */
+function followSignIn(url: string): void {
+  if (isOwnSiteURL(url)) signingIn = null;
+  else signingIn = signInProviderOf(url) ?? signingIn;
+}
+
 /** A new web view has decided nothing yet. */
 export function forgetDecisions(): void {
   keptFromLoading = null;
+  signingIn = null;
 }
+
+const decide = (url: string) => navigationDecision(url, Platform.OS, signingIn);
+
+// What a frame loads itself; any other scheme of a frame goes through the link rules.
+const frameScheme = /^(https?|about|blob|data):/i;
 
 /**
  * Whether the web view may follow a navigation. A link that belongs to another
  * app is handed over before it loads, so the page that held it stays, history
- * intact; plain http to the site loads over https. Sub-frames (embedded
- * players) load as they are (iOS tells them apart; Android offers only their
- * non-web links, which the same rules take).
+ * intact; plain http to the site loads over https. Frames load web pages as
+ * they are (iOS tells them apart); their links for other apps (a bank's
+ * "approve in the app", a chat's call button) take the same rules, on the
+ * same touch, and never load in the frame. Android offers a frame's request
+ * only for those, and without telling it apart.
  */
 export function shouldStartLoad(request: ShouldStartLoadRequest, view: View | null): boolean {
-  if (request.isTopFrame === false) return true;
-  const { url } = request;
-  const decision = navigationDecision(url, Platform.OS);
+  const { url, navigationType } = request;
+  if (request.isTopFrame === false) {
+    if (frameScheme.test(url)) return true;
+    const decision = decide(url);
+    return decision.kind === 'load' || followLink(url, decision, view);
+  }
+  const decision = decide(url);
   keptFromLoading = decision.kind === 'load' ? null : { url, decision, at: Date.now() };
   if (!followLink(url, decision, view)) return false;
-  // A redirect off the site would keep the identity headers: go there without them.
-  if (view?.carriesHeaders() && /^https?:/i.test(url) && !isOwnSiteURL(url)) {
+  if (!view?.carriesHeaders()) return true;
+  // iOS names what made the navigation; Android asks only for links and redirects, never a POST.
+  if (navigationType !== undefined && navigationType !== 'other') {
+    // A click, a form submit (a bank's 3-D Secure form) or a step in the history
+    // goes as the page made it: a load again would be a GET without its fields.
+    // The page has taken over: the app's load, and its headers, are behind us.
+    view.navigatedByPage();
+    return true;
+  }
+  // A server's redirect off the site would keep the identity headers: go there without them.
+  if (/^https?:/i.test(url) && !isOwnSiteURL(url)) {
     view.loadUrl(url);
     return false;
   }
@@ -89,7 +123,7 @@ export function shouldStartLoad(request: ShouldStartLoadRequest, view: View | nu
  */
 export function refusedLoad(url: string, view: StepsBack): void {
   const before = decidedBefore(url);
-  const decision = before ?? navigationDecision(url, Platform.OS);
+  const decision = before ?? decide(url);
   // Android puts its own error page in the history: back to the page before it.
   if (Platform.OS === 'android' && decision.kind !== 'upgrade') stepBack(view);
   if (!before) followLink(url, decision, view);
@@ -126,7 +160,7 @@ export function onPageStarted(url: string, overlay: StepsBack | null): void {
     return;
   }
   try {
-    const action = pageStartAction(url, pushPermiss);
+    const action = pageStartAction(url, pushPermiss, signingIn);
     if (action.kind === 'handOff') {
       handOffLink(action.handOff, url);
       if (action.stepBack && overlay) stepBack(overlay);
@@ -142,12 +176,13 @@ export function onPageStarted(url: string, overlay: StepsBack | null): void {
 
 /** Page-finish rules: step back from a page that belongs elsewhere. */
 export function onPageFinished(url: string, controller: StepsBack | null): void {
-  if (controller && pageFinishGoesBack(url, pushPermiss)) stepBack(controller);
+  if (controller && pageFinishGoesBack(url, pushPermiss, signingIn)) stepBack(controller);
 }
 
 /** iOS page start. */
 export function iosPageStarted(url: string, showNotifAllow: () => void): void {
   pageShown(url);
+  followSignIn(url);
   onPageStarted(url, null);
   // After the permission request, so the system prompt can stand over the screen.
   if (url === pushPermiss) showNotifAllow();
@@ -161,6 +196,7 @@ export function iosPageFinished(url: string, controller: StepsBack | null): void
 /** Android URL change; true when the URL was handed to WhatsApp. */
 export function androidUrlChanged(url: string, overlay: StepsBack): boolean {
   pageShown(url);
+  followSignIn(url);
   if (isAndroidWhatsAppLink(url)) {
     if (!decidedBefore(url)) handOffLink('launch', url);
     log(url);
@@ -180,23 +216,23 @@ const opens = (url: string) =>
 
 /**
  * An Android intent: link, as Chrome opens it: the app through its scheme;
- * if none takes it, the web fallback (the site's own page here, another
- * site's in the browser); without one, the store page of its package.
- * Android tells no frame apart, so a frame's intent never swaps the app's
- * page for another site.
+ * if none takes it, the web fallback in this view (a bank's approval page
+ * posts back to the shop here, not in the browser; off the site without the
+ * identity headers, as every page the app loads there); without one, the
+ * store page of its package. The site's own fallback needs no touch, as any
+ * of its links; everything else goes on the user's touch, as Chrome asks for
+ * a gesture, so a frame's intent never swaps the page for another site unasked.
  */
 function openIntent(url: string, intent: IntentLink, view: StepsBack | null): void {
   const { target, fallback, storePage } = intent;
-  const fallbackHere = fallback !== null && isOwnSiteURL(fallback);
-  if (target === null && fallbackHere) {
+  if (target === null && fallback !== null && isOwnSiteURL(fallback)) {
     view?.loadUrl(fallback);
     return;
   }
   // One launch for the intent, whichever step takes it.
   leaveApp(url, async () => {
     if (target !== null && (await opens(target))) return;
-    if (fallbackHere) view?.loadUrl(fallback);
-    else if (fallback !== null) await openExternal(fallback);
+    if (fallback !== null) view?.loadUrl(fallback);
     else if (storePage !== null) await openExternal(storePage);
     else throw new Error('uygulama bağlantısı açılamadı');
   });

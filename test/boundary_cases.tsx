@@ -8,6 +8,7 @@ import { MyApp, startUp } from '../src/main';
 import { setLaunchURL } from '../src/app_state';
 import { dialogFake } from './fakes/dialogs';
 import { messagingFake } from './fakes/messaging';
+import { webViewFake } from './fakes/webview_native';
 import {
   fireNative,
   flush,
@@ -135,7 +136,7 @@ export function androidBoundaryCases() {
   });
 
   const intent = (scheme: string, extras: string) =>
-    `intent://yol/1#Intent;scheme=${scheme};${extras}end`;
+    `intent://yol/1#Intent;${scheme ? `scheme=${scheme};` : ''}${extras}end`;
   const fallback = (encoded: string) => `S.browser_fallback_url=${encoded};`;
 
   it.each([
@@ -143,13 +144,23 @@ export function androidBoundaryCases() {
     ['geo', fallback('https%3A%2F%2Fharita.example.net%2Fyol'), ['geo://yol/1'], []],
     // no app for the scheme: the site's own fallback loads here
     ['bankam', fallback('https%3A%2F%2Fwww.example.com%2Fode'), ['bankam://yol/1'], [`${HOME}ode`]],
-    // another site's fallback never takes over the view: the browser gets it
+    // a bank app that is not installed: its approval page loads here, as Chrome
+    // loads it in the same tab, so the post back to the shop stays in the app
     [
       'bankam',
-      fallback('https%3A%2F%2Fgiris.example.net%2Fsifre'),
-      ['bankam://yol/1', 'https://giris.example.net/sifre'],
-      [],
+      fallback('https%3A%2F%2Fonay.bankam.example.net%2F3d%3Fislem%3D1'),
+      ['bankam://yol/1'],
+      ['https://onay.bankam.example.net/3d?islem=1'],
     ],
+    // a fallback comes before the store page
+    [
+      'bankam',
+      `package=com.bankam.mobil;${fallback('https%3A%2F%2Fonay.bankam.example.net%2F')}`,
+      ['bankam://yol/1'],
+      ['https://onay.bankam.example.net/'],
+    ],
+    // no app link at all: the fallback, wherever it is
+    ['', fallback('https%3A%2F%2Fonay.bankam.example.net%2F'), [], ['https://onay.bankam.example.net/']],
     // no fallback: the store page of the package
     [
       'bankam',
@@ -173,6 +184,20 @@ export function androidBoundaryCases() {
     await flush();
     expect(jest.mocked(Linking.openURL).mock.calls.map(([to]) => to)).toEqual(launched);
     expect(loadedURLs().slice(1)).toEqual(loaded);
+    // no identity header goes with a page the app loads off the site
+    for (const load of webViewFake.loads.slice(1))
+      if (!load.uri.startsWith(HOME)) expect(load.headers).toEqual({});
+  });
+
+  it('asks before a fallback off the site replaces the page, when nothing was touched', async () => {
+    const url = intent('', fallback('https%3A%2F%2Freklam.example.net%2F'));
+    expect(requestNavigation(url)).toBe(false);
+    await flush();
+    expect(dialogFake.shown).toHaveLength(1);
+    expect(loadedURLs()).toEqual([HOME]);
+    act(() => dialogFake.press('Aç'));
+    await flush();
+    expect(loadedURLs()).toEqual([HOME, 'https://reklam.example.net/']);
   });
 
   it('says nothing but a log line when nothing takes an intent', async () => {

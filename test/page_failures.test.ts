@@ -1,46 +1,44 @@
-import {
-  afterProcessDeath,
-  isPageLoadFailure,
-  isRefusedLink,
-  PROCESS_DEATH_WINDOW_MS,
-} from '../src/page_failures';
+import { afterProcessDeath, loadFailure, PROCESS_DEATH_WINDOW_MS } from '../src/page_failures';
 
-describe('load failures', () => {
+describe('what a failed load means', () => {
+  const ns = (code: number, description: string) => ({
+    domain: 'NSURLErrorDomain',
+    code,
+    description,
+  });
   it.each([
-    ['ios', { domain: 'NSURLErrorDomain', code: -1009, description: 'offline' }, true],
-    ['ios', { domain: 'NSURLErrorDomain', code: -1003, description: 'no such host' }, true],
-    ['ios', { domain: 'NSURLErrorDomain', code: -1202, description: 'bad certificate' }, true],
-    ['ios', { domain: 'NSURLErrorDomain', code: -1001, description: 'timed out' }, true],
-    ['ios', { domain: 'NSURLErrorDomain', code: -1004, description: 'refused' }, true],
+    // iOS (NSURLError codes and WebKit's own)
+    ['ios', ns(-1009, 'offline'), 'noConnection'],
+    ['ios', ns(-1003, 'no such host'), 'noConnection'],
+    ['ios', ns(-1202, 'bad certificate'), 'noConnection'],
+    ['ios', ns(-1001, 'timed out'), 'noConnection'],
+    ['ios', ns(-1004, 'refused'), 'noConnection'],
+    ['ios', ns(-1022, 'ATS'), 'refusedLink'],
+    ['ios', ns(-1002, 'unsupported URL'), 'refusedLink'],
     // another navigation started, or the router cancelled this one
-    ['ios', { domain: 'NSURLErrorDomain', code: -999, description: 'cancelled' }, false],
-    // WebKit's "cannot show URL" (a link to another app) and "frame load interrupted"
-    ['ios', { domain: 'WebKitErrorDomain', code: 101, description: 'cannot show URL' }, false],
-    ['ios', { domain: 'WebKitErrorDomain', code: 102, description: 'interrupted' }, false],
-    ['ios', { domain: 'WebKitErrorDomain', code: 204, description: 'plug-in' }, false],
-    ['android', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, true],
-    ['android', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }, true],
-    ['android', { code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, true],
-    ['android', { code: -8, description: 'net::ERR_TIMED_OUT' }, true],
+    ['ios', ns(-999, 'cancelled'), 'cancelled'],
+    // WebKit's "cannot show URL" (a link to another app), "frame load interrupted", "plug-in"
+    ['ios', { domain: 'WebKitErrorDomain', code: 101, description: 'x' }, 'cancelled'],
+    ['ios', { domain: 'WebKitErrorDomain', code: 102, description: 'x' }, 'cancelled'],
+    ['ios', { domain: 'WebKitErrorDomain', code: 204, description: 'x' }, 'cancelled'],
+    // Android (Chromium's net:: error names)
+    ['android', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, 'noConnection'],
+    ['android', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }, 'noConnection'],
+    ['android', { code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, 'noConnection'],
+    ['android', { code: -8, description: 'net::ERR_TIMED_OUT' }, 'noConnection'],
     [
       'android',
       { code: 3, description: 'SSL error: The certificate authority is not trusted' },
-      true,
+      'noConnection',
     ],
-    ['android', { code: -1, description: 'net::ERR_ABORTED' }, false],
-  ])('%s %j is a failure: %s', (os, error, failure) => {
-    expect(isPageLoadFailure(error, os)).toBe(failure);
-  });
-
-  it.each([
-    ['ios', { domain: 'NSURLErrorDomain', code: -1022, description: 'ATS' }, true],
-    ['ios', { domain: 'NSURLErrorDomain', code: -1002, description: 'unsupported URL' }, true],
-    ['ios', { domain: 'NSURLErrorDomain', code: -1009, description: 'offline' }, false],
-    ['android', { code: -1, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' }, true],
-    ['android', { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }, true],
-    ['android', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }, false],
-  ])('%s %j is a link the view refused, not a failure: %s', (os, error, refused) => {
-    expect(isRefusedLink(error, os)).toBe(refused);
+    ['android', { code: -1, description: 'net::ERR_ABORTED' }, 'cancelled'],
+    ['android', { code: -1, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' }, 'refusedLink'],
+    ['android', { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }, 'refusedLink'],
+    // back to the answer of a form: not posted again, and no connection problem
+    ['android', { code: -1, description: 'net::ERR_CACHE_MISS' }, 'wouldPostAgain'],
+    ['android', { code: -1, description: 'net::ERR_CACHE_MISSING_X' }, 'noConnection'],
+  ])('%s %j: %s', (os, error, meaning) => {
+    expect(loadFailure(error, os)).toBe(meaning);
   });
 });
 

@@ -152,6 +152,11 @@ export class WebViewHandle {
     this.update({ webViewKey: this.state.webViewKey + 1, source: null, failure: null });
   }
 
+  /** The page made a navigation of its own: no redirect of the app's load is to come. */
+  navigatedByPage(): void {
+    this.headerLoadInProgress = false;
+  }
+
   /** Whether a load the app started with headers is still under way (a redirect would keep them). */
   carriesHeaders(): boolean {
     return this.headerLoadInProgress;
