@@ -10,6 +10,7 @@ import { dialogFake } from './fakes/dialogs';
 import { messagingFake } from './fakes/messaging';
 import { webViewFake } from './fakes/webview_native';
 import {
+  failLoad,
   fireNative,
   flush,
   layOutWebLayer,
@@ -49,6 +50,29 @@ export function boundaryCases() {
       expect(requestNavigation(partner, { navigationType: 'other' })).toBe(true);
     });
 
+    // What made a navigation: iOS names it (RNCWebViewImpl.m navigationTypes);
+    // Android asks only for links and redirects (a POST never reaches
+    // RNCWebViewClient.java shouldOverrideUrlLoading), and names neither.
+    const bank = 'https://3d.bankam.example.net/acs';
+    it.each(['formsubmit', 'click', 'backforward', 'formresubmit'])(
+      "lets the page's own %s off the site go as the page made it during the first load",
+      (navigationType) => {
+        fireNative('onLoadingStart', { url: HOME, loading: true });
+        const source = webViewProps().source;
+        expect(requestNavigation(bank, { navigationType })).toBe(ios);
+        if (ios) {
+          // not loaded again by the app, as a GET without the form's fields
+          expect(webViewProps().source).toBe(source);
+          // the page took over: the bank's own redirects go on as well
+          expect(requestNavigation(partner, { navigationType: 'other' })).toBe(true);
+          expect(webViewProps().source).toBe(source);
+        } else {
+          // Android cannot tell a tap from a redirect: a GET of it without the headers
+          expect(webViewProps().source).toEqual({ uri: bank });
+        }
+      },
+    );
+
     it('leaves redirects within the site and later link taps alone', () => {
       expect(requestNavigation(`${HOME}tr/`, { navigationType: 'other' })).toBe(true);
       visitPage(`${HOME}tr/`);
@@ -74,6 +98,147 @@ export function boundaryCases() {
       expect(screen.getByTestId('loading-bar')).toBeTruthy();
     });
   });
+
+  describe('a sign-in through the view', () => {
+    beforeEach(async () => {
+      renderWebScreen();
+      await layOutWebLayer();
+      visitPage(`${HOME}giris`, true);
+    });
+    const handedOff = () => [
+      ...jest.mocked(Linking.openURL).mock.calls.map(([url]) => url),
+      ...webBrowserNative.openBrowserAsync.mock.calls.map(([url]) => url),
+    ];
+
+    it.each([
+      [
+        'https://www.facebook.com/v19.0/dialog/oauth?client_id=1',
+        [
+          'https://www.facebook.com/checkpoint/?next=https%3A%2F%2Fwww.facebook.com%2Fdialog',
+          'https://www.facebook.com/two_step_verification/authentication/?flow=1',
+          'https://m.facebook.com/auth.php?code=1',
+        ],
+        'https://www.facebook.com/morvessa',
+      ],
+      [
+        'https://www.instagram.com/accounts/login/?next=%2Foauth%2F',
+        ['https://www.instagram.com/challenge/action/?next=1'],
+        'https://www.instagram.com/morvessa/',
+      ],
+      [
+        'https://twitter.com/i/oauth2/authorize?client_id=1',
+        ['https://twitter.com/account/login_verification?challenge=1'],
+        'https://twitter.com/morvessa_official',
+      ],
+      [
+        'https://accounts.google.com/o/oauth2/v2/auth?client_id=1',
+        ['https://accounts.youtube.com/accounts/SetSID?ssdc=1'],
+        'https://www.youtube.com/watch?v=abc',
+      ],
+    ])(
+      'keeps every page of the provider after %s in the view, until back on the site',
+      async (signIn, steps, profile) => {
+        touchPage();
+        expect(requestNavigation(signIn)).toBe(true);
+        visitPage(signIn, true);
+        for (const step of steps) {
+          expect(requestNavigation(step, { navigationType: 'formsubmit' })).toBe(true);
+          visitPage(step, true);
+        }
+        await flush();
+        expect(handedOff()).toEqual([]);
+        expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
+        // back on the site, the provider's profile is the provider's app again
+        visitPage(`${HOME}hesabim`, true);
+        touchPage();
+        expect(requestNavigation(profile)).toBe(false);
+        await flush();
+        expect(handedOff()).toEqual([profile]);
+      },
+    );
+
+    it('hands a check page over when no sign-in led to it', async () => {
+      const check = 'https://www.facebook.com/checkpoint/?next=1';
+      touchPage();
+      expect(requestNavigation(check)).toBe(false);
+      await flush();
+      expect(handedOff()).toEqual([check]);
+    });
+
+    it.each([
+      'https://www.facebook.com/dialog/share?app_id=1&href=https%3A%2F%2Fwww.example.com%2Furun%2F1',
+      'https://www.facebook.com/dialog/feed?app_id=1&link=x',
+      'https://www.facebook.com/dialog/send?app_id=1&link=x',
+      'https://www.facebook.com/sharer.php?u=https%3A%2F%2Fwww.example.com%2F',
+      'https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fwww.example.com%2F',
+    ])('hands the share dialog %s to Facebook, not over the page', async (url) => {
+      touchPage();
+      expect(requestNavigation(url)).toBe(false);
+      await flush();
+      expect(handedOff()).toEqual([url]);
+    });
+  });
+
+  describe('links for other apps in a frame', () => {
+    beforeEach(async () => {
+      renderWebScreen();
+      await layOutWebLayer();
+      visitPage(`${HOME}odeme`, true);
+    });
+    const opened = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+
+    // iOS offers every frame request (RNCWebViewImpl.m isTopFrame); Android only
+    // those for non-web schemes, without telling them apart (RNCWebViewClient.java).
+    it.each(['tel:+905551112233', 'bankam://onay?islem=1', 'mailto:destek@example.com'])(
+      'hands %s from a payment frame to its app on a tap, and never loads it in the frame',
+      async (url) => {
+        touchPage();
+        expect(requestNavigation(url, { isTopFrame: false })).toBe(false);
+        await flush();
+        expect(opened()).toEqual([url]);
+      },
+    );
+
+    it('asks first when nothing was tapped, as for the page', async () => {
+      expect(requestNavigation('sms:+905551112233', { isTopFrame: false })).toBe(false);
+      await flush();
+      expect(dialogFake.shown).toHaveLength(1);
+      expect(opened()).toEqual([]);
+    });
+
+    it('refuses an intent: link from a frame on iOS; Android reads it as Chrome does', async () => {
+      touchPage();
+      const url = 'intent://onay#Intent;scheme=bankam;end';
+      expect(requestNavigation(url, { isTopFrame: false })).toBe(false);
+      await flush();
+      expect(opened()).toEqual(ios ? [] : ['bankam://onay']);
+    });
+
+    if (ios) {
+      it.each([
+        'https://3d.bankam.example.net/acs',
+        'about:blank',
+        'data:text/html,<p>3D</p>',
+        'blob:https://www.example.com/1',
+      ])('loads the web page %s in its frame as before', (url) => {
+        expect(requestNavigation(url, { isTopFrame: false })).toBe(true);
+      });
+    }
+  });
+
+  it.each(['https://m.youtube.com/', 'https://goo.gl/maps/abc', 'https://youtu.be/dQw4w9'])(
+    'steps back from the short system-app page %s when it loaded anyway',
+    async (url) => {
+      renderWebScreen();
+      await layOutWebLayer();
+      visitPage(HOME, true);
+      touchPage();
+      visitPage(url, true);
+      await flush();
+      expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(Linking.openURL).mock.calls.map(([to]) => to)).toEqual([url]);
+    },
+  );
 
   describe('push links', () => {
     beforeEach(() => jest.useFakeTimers());
@@ -135,6 +300,25 @@ export function androidBoundaryCases() {
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 
+  it('steps back past the answer of a payment form instead of saying "no connection"', async () => {
+    visitPage(`${HOME}sepet`, true);
+    visitPage(`${HOME}odeme/sonuc`, true);
+    visitPage(`${HOME}siparislerim`, true);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(1);
+    // the view will not post the form again for the page before
+    failLoad(`${HOME}odeme/sonuc`, {
+      code: -1,
+      description: 'net::ERR_CACHE_MISS',
+      canGoBack: true,
+    });
+    await flush();
+    expect(screen.queryByText(/İnternet bağlantınızı kontrol edin/)).toBeNull();
+    expect(screen.queryByText('Tekrar dene')).toBeNull();
+    expect(webViewFake.last?.goBack).toHaveBeenCalledTimes(2);
+    expect(webViewFake.last?.reload).not.toHaveBeenCalled();
+  });
+
   const intent = (scheme: string, extras: string) =>
     `intent://yol/1#Intent;${scheme ? `scheme=${scheme};` : ''}${extras}end`;
   const fallback = (encoded: string) => `S.browser_fallback_url=${encoded};`;
@@ -160,7 +344,12 @@ export function androidBoundaryCases() {
       ['https://onay.bankam.example.net/'],
     ],
     // no app link at all: the fallback, wherever it is
-    ['', fallback('https%3A%2F%2Fonay.bankam.example.net%2F'), [], ['https://onay.bankam.example.net/']],
+    [
+      '',
+      fallback('https%3A%2F%2Fonay.bankam.example.net%2F'),
+      [],
+      ['https://onay.bankam.example.net/'],
+    ],
     // no fallback: the store page of the package
     [
       'bankam',

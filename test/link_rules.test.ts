@@ -11,14 +11,15 @@ import {
   readIntentURL,
   type IntentLink,
 } from '../src/link_rules';
+import { signInProviderOf, type SignInProvider } from '../src/link_hosts';
 import { launchURLB, permissionPageFor, pushPermiss } from '../src/utils';
 import { webBrowserFake, webBrowserNative } from './fakes/web_browser';
 
 const PERMISSION_PAGE = 'https://www.example.com/~notification-allow';
 
 /** The decision, without the rule that made it (tested on its own below). */
-function decided(url: string, os: string) {
-  const { rule: _rule, ...decision } = navigationDecision(url, os);
+function decided(url: string, os: string, signingIn: SignInProvider | null = null) {
+  const { rule: _rule, ...decision } = navigationDecision(url, os, signingIn);
   return decision;
 }
 
@@ -150,6 +151,59 @@ describe('maps, store and video links', () => {
   });
 });
 
+describe('short maps, store and video links', () => {
+  // shorter than the table's 24 characters: the rows after the table still decide
+  it.each(['https://m.youtube.com/', 'https://goo.gl/maps/abc', 'https://youtu.be/dQw4w9'])(
+    '%s is handed to the system at its page start and stepped back from at its finish',
+    (url) => {
+      expect(pageStartAction(url, PERMISSION_PAGE)).toEqual({
+        kind: 'handOff',
+        handOff: 'openExternal',
+        url,
+        stepBack: true,
+        rule: 'systemApp',
+      });
+      expect(pageFinishGoesBack(url, PERMISSION_PAGE)).toBe(true);
+    },
+  );
+});
+
+describe('a sign-in under way', () => {
+  const check = 'https://www.facebook.com/checkpoint/?next=1';
+  it.each([
+    // signing in with Facebook: its own check and consent steps stay
+    [check, 'facebook', true],
+    ['https://www.facebook.com/two_step_verification/two_factor/', 'facebook', true],
+    ['https://m.facebook.com/morvessa', 'facebook', true],
+    // another provider's page, or none under way: the rows decide
+    [check, 'google', false],
+    [check, null, false],
+    ['https://www.instagram.com/challenge/', 'instagram', true],
+    ['https://www.instagram.com/challenge/', 'facebook', false],
+    ['https://x.com/account/login_verification', 'twitter', true],
+    ['https://idmsa.apple.com/appleauth/auth', 'apple', true],
+  ] as const)('%s while signing in with %s stays in the view: %s', (url, provider, stays) => {
+    expect(decided(url, 'ios', provider).kind).toBe(stays ? 'load' : 'handOff');
+    expect(pageStartAction(url, PERMISSION_PAGE, provider).kind).toBe(stays ? 'none' : 'handOff');
+    expect(pageFinishGoesBack(url, PERMISSION_PAGE, provider)).toBe(!stays);
+  });
+
+  it.each([
+    ['https://www.facebook.com/dialog/oauth?client_id=1', 'facebook'],
+    ['https://www.facebook.com/dialog/share?href=x', null],
+    ['https://www.facebook.com/dialog/feed?link=x', null],
+    ['https://www.facebook.com/dialog/send?link=x', null],
+    ['https://www.facebook.com/dialog/sharex', 'facebook'],
+    ['https://www.facebook.com/sharer.php?u=x', null],
+    ['https://www.instagram.com/oauth/authorize', 'instagram'],
+    ['https://accounts.google.com.tr/ServiceLogin', 'google'],
+    ['https://appleid.apple.com/auth/authorize', 'apple'],
+    ['https://www.example.com/login', null],
+  ])('%s starts a sign-in with: %s', (url, provider) => {
+    expect(signInProviderOf(url)).toBe(provider);
+  });
+});
+
 describe('sign-in pages', () => {
   it.each([
     'https://www.facebook.com/v19.0/dialog/oauth?client_id=1&redirect_uri=https%3A%2F%2Fwww.example.com%2Fgiris',
@@ -165,8 +219,7 @@ describe('sign-in pages', () => {
     'https://accounts.google.com/o/oauth2/v2/auth?client_id=1',
     'https://appleid.apple.com/auth/authorize?client_id=1',
   ])('%s stays in the view, so the login comes back to the site', (url) => {
-    for (const os of ['ios', 'android'])
-      expect(decided(url, os)).toEqual({ kind: 'load' });
+    for (const os of ['ios', 'android']) expect(decided(url, os)).toEqual({ kind: 'load' });
     expect(pageStartAction(url, PERMISSION_PAGE).kind).toBe('none');
     expect(pageFinishGoesBack(url, PERMISSION_PAGE)).toBe(false);
   });
