@@ -104,3 +104,42 @@ export function savedFile(pageName: string, pageType: string): { name: string; m
   const shortened = utf8Length(stem) > room ? cutToBytes(stem, room).trim() : stem;
   return { name: `${shortened || FALLBACK_STEM}${suffix}`, mimeType: type };
 }
+
+// A parameter of a header value: ;name=token or ;name="quoted string".
+const PARAMETER = /;\s*([!#$%&'*+.^_`|~0-9a-z-]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*)/gi;
+
+/** RFC 8187's charset'language'percent-encoded value, in UTF-8 or ISO-8859-1. */
+function extendedValue(value: string): string | null {
+  const match = /^([a-z0-9!#$&+^_`{}~-]+)'[a-z0-9-]*'(.*)$/i.exec(value.trim());
+  if (!match) return null;
+  const [, charset = '', text = ''] = match;
+  try {
+    if (charset.toLowerCase() === 'utf-8') return decodeURIComponent(text);
+    if (charset.toLowerCase() === 'iso-8859-1') return unescapeLatin1(text);
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+const unescapeLatin1 = (text: string) =>
+  text.replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+
+/**
+ * The file name a Content-Disposition header gives (RFC 6266): `filename*`
+ * first, then `filename`; null when it gives none (savedFile makes it safe).
+ */
+export function dispositionName(header: string): string | null {
+  const parameters = new Map<string, string>();
+  for (const [, key = '', value = ''] of header.matchAll(PARAMETER)) {
+    const name = key.toLowerCase();
+    if (!parameters.has(name)) parameters.set(name, value.trim());
+  }
+  const extended = parameters.get('filename*');
+  const fromExtended = extended === undefined ? null : extendedValue(extended);
+  if (fromExtended) return fromExtended;
+  const plain = parameters.get('filename');
+  if (!plain) return null;
+  const name = plain.startsWith('"') ? plain.slice(1, -1).replace(/\\(.)/g, '$1') : plain;
+  return name || null;
+}

@@ -26,6 +26,13 @@ export function touchAllows(what: string): boolean {
   return true;
 }
 
+/** The view is asked for `url` (a link, a form, a redirect). */
+export const pageRequested = (url: string) => leaveGate.requested(url, Date.now());
+
+/** Whether a file the site answered `url` with may be offered: the request followed a touch, or one came just now. */
+export const fileAllowed = (url: string) =>
+  leaveGate.fileRequestedOnTouch(url, Date.now()) || touchAllows(`dosya:${url}`);
+
 /** Where a link goes, as the question names it: a web host, an app's package, or a scheme. */
 export function leaveLabel(url: string): string {
   const parsed = parseURL(url);

@@ -3,6 +3,9 @@
 /** A touch on the page lets one launch go for this long (a page may fetch before it navigates). */
 export const TOUCH_WINDOW_MS = 5_000;
 
+/** A file may come this long after the touched request that asked for it (an invoice made on demand). */
+export const FILE_WAIT_MS = 60_000;
+
 export type LeaveVerdict =
   /** Go now, on the user's touch. */
   | 'launch'
@@ -24,6 +27,8 @@ export class LeaveGate {
   private asking = false;
   private page: string | null = null;
   private readonly refused = new Set<string>();
+  /** Requests made on a touch, by URL: when. */
+  private readonly touchedRequests = new Map<string, number>();
 
   /** A touch starts (it allows a launch) or ends (the window runs from here, if unspent). */
   touched(now: number, phase: 'start' | 'end'): void {
@@ -44,6 +49,21 @@ export class LeaveGate {
     if (last?.url === url && now - last.at < TOUCH_WINDOW_MS && !touchSinceLast) return 'drop';
     if (this.touchedAt !== null && now - this.touchedAt <= TOUCH_WINDOW_MS) return 'launch';
     return this.refused.has(url) ? 'drop' : 'ask';
+  }
+
+  /** The page requests `url`: on a touch, the file it may answer with is allowed, however slow the server. */
+  requested(url: string, now: number): void {
+    for (const [earlier, at] of this.touchedRequests)
+      if (now - at > FILE_WAIT_MS) this.touchedRequests.delete(earlier);
+    if (this.touchedAt !== null && now - this.touchedAt <= TOUCH_WINDOW_MS)
+      this.touchedRequests.set(url, now);
+  }
+
+  /** Whether a touch led to the request for `url`, not too long ago; it allows one file. */
+  fileRequestedOnTouch(url: string, now: number): boolean {
+    const at = this.touchedRequests.get(url);
+    this.touchedRequests.delete(url);
+    return at !== undefined && now - at <= FILE_WAIT_MS;
   }
 
   /** A launch goes: the touch that allowed it (if any) is used up. */
@@ -75,5 +95,6 @@ export class LeaveGate {
     this.asking = false;
     this.page = null;
     this.refused.clear();
+    this.touchedRequests.clear();
   }
 }

@@ -9,7 +9,10 @@ export type PageMessage =
   | { kind: 'share'; id: string; title: string; text: string; url: string }
   /** A share the app refuses, as the page script refuses it: a URL that is not an absolute web link. */
   | { kind: 'badShare'; id: string }
-  | { kind: 'file'; name: string; mimeType: string; base64: string };
+  | { kind: 'file'; name: string; mimeType: string; base64: string }
+  /** A download of the site's the app asked the page to fetch (`id`), with the server's header and type. */
+  | { kind: 'fetched'; id: string; disposition: string; mimeType: string; base64: string }
+  | { kind: 'fetchFailed'; id: string; reason: string };
 
 /** Why a share did not happen, as the page's promise is rejected. */
 export type ShareError = 'AbortError' | 'DataError' | 'InvalidStateError' | 'TypeError';
@@ -21,6 +24,14 @@ const isWebURL = (url: string) => {
 
 const isText = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length <= max;
+
+const isBase64 = (value: unknown): value is string =>
+  typeof value === 'string' && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
+
+/** JavaScript that has the page fetch a download of the site's, with the page's own cookies. */
+export function fetchFileScript(url: string, id: string) {
+  return `window.__morvessaFetchFile && window.__morvessaFetchFile(${JSON.stringify(url)}, ${JSON.stringify(id)}); true;`;
+}
 
 /** The message a page posted, or null for anything not from the site or not of a known shape. */
 export function readPageMessage(data: string, pageURL: string): PageMessage | null {
@@ -43,11 +54,18 @@ export function readPageMessage(data: string, pageURL: string): PageMessage | nu
     if (url !== '' && !isWebURL(url)) return { kind: 'badShare', id };
     return { kind: 'share', id, title, text, url };
   }
+  if (m.morvessa === 'fetched' || m.morvessa === 'fetchFailed') {
+    const { id, disposition, mimeType, base64, reason } = m;
+    if (typeof id !== 'string' || !/^[a-z0-9]{1,32}$/.test(id)) return null;
+    if (m.morvessa === 'fetchFailed')
+      return { kind: 'fetchFailed', id, reason: isText(reason, 200) ? reason : '' };
+    if (!isText(disposition, 10_000) || !isText(mimeType, 200) || !isBase64(base64)) return null;
+    return { kind: 'fetched', id, disposition, mimeType, base64 };
+  }
   if (m.morvessa === 'file') {
     const { name, mimeType, base64 } = m;
     // Long names are shortened, not refused.
-    if (!isText(name, 10_000) || !isText(mimeType, 200) || typeof base64 !== 'string') return null;
-    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) return null;
+    if (!isText(name, 10_000) || !isText(mimeType, 200) || !isBase64(base64)) return null;
     return { kind: 'file', ...savedFile(name, mimeType), base64 };
   }
   return null;

@@ -261,6 +261,31 @@ export function pageBridgeScript(siteHost: string): string {
     }).observe(doc, { childList: true, subtree: true });
   };
   install(window);
+
+  // --- A download of the page's own origin the app asks for (iOS tells it only
+  // the URL): fetched here, with the page's cookies, as the page would.
+  window.__morvessaFetchFile = function (href, id) {
+    var failed = function (reason) { post({ morvessa: 'fetchFailed', id: id, reason: String(reason) }); };
+    var url;
+    try { url = new URL(href, location.href); } catch (e) { return failed('invalid URL'); }
+    if (url.origin !== location.origin) return failed('another origin');
+    fetch(url.href, { credentials: 'include' }).then(function (response) {
+      if (!response.ok) throw new Error('HTTP ' + response.status);
+      if (Number(response.headers.get('Content-Length')) > limits.fileBytes) throw new Error('too large');
+      var disposition = response.headers.get('Content-Disposition') || '';
+      var type = response.headers.get('Content-Type') || '';
+      return response.blob().then(function (blob) {
+        if (blob.size > limits.fileBytes) throw new Error('too large');
+        var reader = new FileReader();
+        reader.onload = function () {
+          var result = String(reader.result);
+          post({ morvessa: 'fetched', id: id, disposition: disposition, mimeType: type, base64: result.slice(result.indexOf(',') + 1) });
+        };
+        reader.onerror = function () { failed('unreadable'); };
+        reader.readAsDataURL(blob);
+      });
+    }).catch(function (error) { failed(error && error.message ? error.message : error); });
+  };
 })();
 true;`;
 }

@@ -12,7 +12,7 @@ export function platformEvents(ctx: EventContext): WebViewProps {
     onFileDownload: (event) => {
       // The view cancels the response and reports neither a finish nor a failure.
       setIsLoading(false);
-      features().onFileDownload(event);
+      features().onFileDownload(event, handle);
     },
     onLoadStart: ({ nativeEvent }) => {
       // The library reports the navigation state after this callback: the rules need it now.

@@ -2,14 +2,20 @@
 import type { WebViewMessageEvent } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { savedFile } from './file_names';
-import { touchAllows } from './leave_app';
-import { readPageMessage, shareSettledScript, type ShareError } from './page_bridge';
+import { dispositionName, savedFile } from './file_names';
+import { fileAllowed, touchAllows } from './leave_app';
+import {
+  fetchFileScript,
+  readPageMessage,
+  shareSettledScript,
+  type ShareError,
+} from './page_bridge';
 import { log, logFailure } from './platform/log';
 import { downloadAndShare, saveAndShare, shareLink } from './platform/sharing';
 import { isOwnSiteURL, parseURL } from './urls';
 
 type Injects = { injectJavaScript(script: string): void };
+type PageView = Injects & { currentUrl(): string | null };
 
 const originOf = (url: string) => {
   const parsed = parseURL(url);
@@ -21,10 +27,18 @@ let offering = false;
 /** The share sheet is open. */
 let sharing = false;
 
+/** Downloads the page is fetching for the app, by id: the URL each is of. */
+const fetching = new Map<string, string>();
+let fetches = 0;
+
 // File names stay out of crash reports: only the console log names them.
-function offerOnce(what: string, offer: () => Promise<void>): void {
+function offerOnce(
+  what: string,
+  offer: () => Promise<void>,
+  allowed: () => boolean = () => touchAllows(`dosya:${what}`),
+): void {
   if (offering) return log(`bir dosya zaten açık, yok sayıldı: ${what}`, 'bir dosya zaten açık');
-  if (!touchAllows(`dosya:${what}`)) {
+  if (!allowed()) {
     return log(`dokunulmadan gelen dosya yok sayıldı: ${what}`, 'dokunulmadan gelen dosya');
   }
   offering = true;
@@ -66,14 +80,50 @@ export function onPageMessage({ nativeEvent }: WebViewMessageEvent, view: Inject
       .catch(logFailure('paylaşımın sonucu sayfaya iletilemedi: '));
     return;
   }
-  offerOnce(message.name, () => saveAndShare(message.name, message.mimeType, message.base64));
+  if (message.kind === 'file') {
+    offerOnce(message.name, () => saveAndShare(message.name, message.mimeType, message.base64));
+    return;
+  }
+  const url = fetching.get(message.id);
+  fetching.delete(message.id);
+  if (url === undefined) return log('beklenmeyen dosya yok sayıldı');
+  if (message.kind === 'fetchFailed') {
+    return log(
+      `${url} indirilemedi: ${message.reason}`,
+      `dosya indirilemedi: ${originOf(url)} ${message.reason}`,
+    );
+  }
+  const { name, mimeType } = savedFile(
+    dispositionName(message.disposition) ?? lastSegment(url),
+    message.mimeType,
+  );
+  // Allowed when it was asked for.
+  offerOnce(
+    name,
+    () => saveAndShare(name, mimeType, message.base64),
+    () => true,
+  );
+}
+
+function lastSegment(url: string): string {
+  const segment = parseURL(url)?.pathname.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /**
- * iOS: a response the page offers as a download is saved and offered in the
- * share sheet, only from the site (not an ad frame's profile or another site's app).
+ * iOS: a response the page offers as a download is offered in the share
+ * sheet, only from the site (not an ad frame's profile or another site's
+ * app), on the touch that led to its request however long the server took
+ * (or one just now). The event carries only the URL: a file of the page's own
+ * origin is fetched by the page, with its cookies (an invoice behind sign-in),
+ * and named by the server; one of another of the site's hosts is downloaded
+ * by the app.
  */
-export function onFileDownload({ nativeEvent }: FileDownloadEvent): void {
+export function onFileDownload({ nativeEvent }: FileDownloadEvent, view: PageView): void {
   const url = nativeEvent.downloadUrl;
   if (!isOwnSiteURL(url)) {
     return log(
@@ -81,13 +131,23 @@ export function onFileDownload({ nativeEvent }: FileDownloadEvent): void {
       `site dışından indirme yok sayıldı: ${originOf(url)}`,
     );
   }
-  const segment = parseURL(url)?.pathname.split('/').pop() ?? '';
-  let lastSegment = '';
-  try {
-    lastSegment = decodeURIComponent(segment);
-  } catch {
-    lastSegment = segment;
+  const page = view.currentUrl();
+  if (page !== null && originOf(page) === originOf(url)) {
+    if (!fileAllowed(url)) {
+      return log(`dokunulmadan gelen dosya yok sayıldı: ${url}`, 'dokunulmadan gelen dosya');
+    }
+    fetches += 1;
+    const id = `${Math.random().toString(36).slice(2, 12)}${fetches}`;
+    fetching.set(id, url);
+    // A page that never answers (it went away) leaves no more than a few behind.
+    if (fetching.size > 8) fetching.delete(fetching.keys().next().value ?? '');
+    view.injectJavaScript(fetchFileScript(url, id));
+    return;
   }
-  const { name, mimeType } = savedFile(lastSegment, '');
-  offerOnce(name, () => downloadAndShare(url, name, mimeType));
+  const { name, mimeType } = savedFile(lastSegment(url), '');
+  offerOnce(
+    name,
+    () => downloadAndShare(url, name, mimeType),
+    () => fileAllowed(url),
+  );
 }

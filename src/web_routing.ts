@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { homeURL } from './config';
-import { leaveApp, pageShown } from './leave_app';
+import { leaveApp, pageRequested, pageShown } from './leave_app';
 import { signInProviderOf, type SignInProvider } from './link_hosts';
 import {
   isAndroidWhatsAppLink,
@@ -91,6 +91,8 @@ const frameScheme = /^(https?|about|blob|data):/i;
  */
 export function shouldStartLoad(request: ShouldStartLoadRequest, view: View | null): boolean {
   const { url, navigationType } = request;
+  // A file it answers with may take its server a while: the touch goes with the request.
+  if (/^https:/i.test(url)) pageRequested(url);
   if (request.isTopFrame === false) {
     if (frameScheme.test(url)) return true;
     const decision = decide(url);

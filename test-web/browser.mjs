@@ -77,10 +77,10 @@ async function launchChromium({ scripts, route, scale }) {
         locale: 'tr-TR',
         acceptDownloads: true,
       });
-      await context.route('**/*', (request) => {
+      await context.route('**/*', async (request) => {
         const url = new URL(request.request().url());
         if (url.hostname === '127.0.0.1') return request.continue();
-        const answer = route(url);
+        const answer = route(url, await request.request().allHeaders());
         return answer ? request.fulfill(answer) : request.abort();
       });
       // Main frame only, as both web views add the app's scripts.
@@ -107,7 +107,7 @@ async function launchChromium({ scripts, route, scale }) {
 /**
  * Starts `engine` with these user scripts (added to the main frame at
  * document start, in order) and `hosts` answered over HTTPS by
- * `respond(url)` ({ body, contentType, headers } or null), at `scale` device
+ * `respond(url, requestHeaders)` ({ body, contentType, headers } or null), at `scale` device
  * pixels per CSS pixel. Its pages (`newPage({ width, height })`) have the
  * helpers of withHelpers.
  */
@@ -116,7 +116,9 @@ export async function launch(
   { scripts = [], hosts = [], respond = () => null, scale = 1 },
 ) {
   if (engine === 'chromium') {
-    const route = (url) => (hosts.includes(url.hostname) ? respond(url) : null);
+    // As startSite answers WebKit: 404 for what a host does not serve, nothing for other hosts.
+    const route = (url, headers) =>
+      hosts.includes(url.hostname) ? (respond(url, headers) ?? { status: 404, body: '' }) : null;
     const browser = await launchChromium({ scripts, route, scale });
     return { ...browser, newPage: async (size) => withHelpers(await browser.newPage(size)) };
   }

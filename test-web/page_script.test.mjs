@@ -174,8 +174,28 @@ const headers = {
   'csp.html': { 'content-security-policy': "connect-src 'none'" },
 };
 
+// An invoice behind sign-in: the signed-in visitor gets the PDF with the server's
+// name for it, anyone else the sign-in page.
+const INVOICE = '/hesabim/siparis/1001/fatura';
+const INVOICE_TEXT = '%PDF-1.7 Fatura 1001';
+const DISPOSITION = `attachment; filename="fatura.pdf"; filename*=UTF-8''Fatura-1001.pdf`;
+pages['hesabim.html'] = page(
+  `<script>document.cookie = 'oturum=ayse; path=/; max-age=3600; secure';</script>`,
+);
+function invoice(requestHeaders) {
+  if (!/(^|;\s*)oturum=ayse(;|$)/.test(requestHeaders.cookie ?? ''))
+    return { body: page('Giriş yapın'), contentType: 'text/html; charset=utf-8', headers: {} };
+  return {
+    body: Buffer.from(INVOICE_TEXT),
+    contentType: 'application/pdf',
+    headers: { 'content-disposition': DISPOSITION },
+  };
+}
+
 /** The files of the sites, as their servers would answer them. */
-function respond(url) {
+function respond(url, requestHeaders = {}) {
+  if (url.hostname === 'www.example.com' && url.pathname === INVOICE)
+    return invoice(requestHeaders);
   const file = url.pathname.slice(1);
   if (!(file in pages || file in libraries)) return null;
   const js = file in libraries;
@@ -296,6 +316,43 @@ for (const engine of ENGINES) {
           });
         });
       }
+
+      describe("a download of the page's origin, fetched for the app", () => {
+        const fetchFor = async (tab, url, id) => {
+          await tab.evaluate(([u, i]) => void window.__morvessaFetchFile(u, i), [url, id]);
+          await tab.waitFor((i) => window.__posted.some((m) => m.id === i), id);
+          return (await posted(tab)).filter((m) => m.id === id);
+        };
+
+        it("takes the page's cookies along and hands over the server's name header, type and bytes", async () => {
+          await onPage('hesabim.html', async ({ tab }) => {
+            const [message, ...more] = await fetchFor(
+              tab,
+              `${SITE}hesabim/siparis/1001/fatura`,
+              'f1',
+            );
+            assert.deepEqual(more, []);
+            assert.equal(message.morvessa, 'fetched', JSON.stringify(message));
+            assert.equal(message.disposition, DISPOSITION);
+            assert.equal(message.mimeType, 'application/pdf');
+            assert.equal(Buffer.from(message.base64, 'base64').toString(), INVOICE_TEXT);
+            assert.deepEqual(await tab.downloads(), []);
+          });
+        });
+
+        it('refuses another origin and reports what the server said', async () => {
+          await onPage('hesabim.html', async ({ tab }) => {
+            const [other] = await fetchFor(tab, 'https://reklam.example.net/fatura', 'f2');
+            assert.deepEqual(other, {
+              morvessa: 'fetchFailed',
+              id: 'f2',
+              reason: 'another origin',
+            });
+            const [missing] = await fetchFor(tab, '/yok.pdf', 'f3');
+            assert.deepEqual(missing, { morvessa: 'fetchFailed', id: 'f3', reason: 'HTTP 404' });
+          });
+        });
+      });
 
       it('decodes data: links, base64 or not', async () => {
         await onPage('links.html', async ({ tab }) => {

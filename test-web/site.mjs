@@ -53,14 +53,17 @@ const listen = (server) =>
   });
 
 /**
- * Serves `respond(url)` ({ body, contentType, headers } or null for 404) as
+ * Serves `respond(url, requestHeaders)` ({ body, contentType, headers } or null for 404) as
  * https://<host>/ for each of `hosts`. Resolves with the proxy's address, the
  * certificate each host needs trusted, and `close`.
  */
 export async function startSite(hosts, respond = () => null) {
   const { key, cert } = certificateFor(hosts);
   const site = https.createServer({ key, cert }, (request, response) => {
-    const answer = respond(new URL(request.url, `https://${request.headers.host}`));
+    const answer = respond(
+      new URL(request.url, `https://${request.headers.host}`),
+      request.headers,
+    );
     if (!answer) return response.writeHead(404).end();
     response.writeHead(200, { 'content-type': answer.contentType, ...answer.headers });
     response.end(answer.body);

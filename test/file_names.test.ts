@@ -1,4 +1,4 @@
-import { fileType, savedFile } from '../src/file_names';
+import { dispositionName, fileType, savedFile } from '../src/file_names';
 
 // The longest name kept, in UTF-8 bytes.
 const MAX_NAME_BYTES = 150;
@@ -68,5 +68,31 @@ describe('saved file names', () => {
     ['application/pdf', 'fatura.exe', 'application/octet-stream'],
   ])('%s for %s is offered as %s', (pageType, name, type) => {
     expect(fileType(pageType, name)).toBe(type);
+  });
+});
+
+describe('the name a server gives (Content-Disposition)', () => {
+  it.each([
+    ['attachment; filename="Fatura-1001.pdf"', 'Fatura-1001.pdf'],
+    ['attachment; filename=Fatura-1001.pdf', 'Fatura-1001.pdf'],
+    // filename* first, wherever it stands (RFC 6266 4.3)
+    [
+      `attachment; filename="fatura.pdf"; filename*=UTF-8''%C3%87i%C3%A7ek%20Fatura.pdf`,
+      'Çiçek Fatura.pdf',
+    ],
+    [`attachment; filename*=utf-8'tr'%C3%A7.pdf; filename="c.pdf"`, 'ç.pdf'],
+    [`attachment; filename*=ISO-8859-1''%E7ay.pdf`, 'çay.pdf'],
+    // a filename* it cannot read gives way to filename
+    [`attachment; filename*=UTF-8''%E0%A4%A.pdf; filename="yedek.pdf"`, 'yedek.pdf'],
+    [`attachment; filename*=KOI8-R''x.pdf; filename="yedek.pdf"`, 'yedek.pdf'],
+    // quoted strings: escapes and a ; inside
+    ['attachment; filename="a\\"b;c.pdf"', 'a"b;c.pdf'],
+    ['attachment; FILENAME="Buyuk.PDF"', 'Buyuk.PDF'],
+    ['attachment', null],
+    ['inline', null],
+    ['', null],
+    ['attachment; filename=""', null],
+  ])('%s: %s', (header, name) => {
+    expect(dispositionName(header)).toBe(name);
   });
 });

@@ -125,3 +125,33 @@ describe('leaving the app', () => {
     expect(run(steps)).toEqual(verdicts);
   });
 });
+
+describe('a file the server is slow to answer with', () => {
+  const URL_ = 'https://www.example.com/hesabim/siparis/1001/fatura';
+  it.each([
+    // the touch goes with the request; the file may come up to a minute later
+    ['answered at once', 0, 100, true],
+    ['answered after 59 s', 0, 59_000, true],
+    ['answered after 60 s', 0, 60_000, true],
+    ['answered after 61 s', 0, 61_000, false],
+    // a request made 5 s or more after the touch is not the touch's
+    ['requested 4 s after the touch', 4_000, 10_000, true],
+    ['requested 6 s after the touch', 6_000, 10_000, false],
+  ])('%s: allowed %s', (_case, requestAt, fileAt, allowed) => {
+    const gate = new LeaveGate();
+    gate.touched(1_000, 'start');
+    gate.touched(1_000, 'end');
+    gate.requested(URL_, 1_000 + requestAt);
+    expect(gate.fileRequestedOnTouch(URL_, 1_000 + requestAt + fileAt)).toBe(allowed);
+  });
+
+  it('allows one file per touched request, and none for another URL', () => {
+    const gate = new LeaveGate();
+    gate.touched(1_000, 'end');
+    gate.touched(1_000, 'start');
+    gate.requested(URL_, 1_500);
+    expect(gate.fileRequestedOnTouch(`${URL_}?kopya=1`, 2_000)).toBe(false);
+    expect(gate.fileRequestedOnTouch(URL_, 2_000)).toBe(true);
+    expect(gate.fileRequestedOnTouch(URL_, 2_100)).toBe(false);
+  });
+});
