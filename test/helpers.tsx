@@ -129,6 +129,10 @@ export function requestNavigation(
 ): boolean {
   const lockIdentifier = (lock += 1);
   const { isTopFrame = true, navigationType = 'click', jsBusyMs = 0 } = fields;
+  // Android offers a frame's navigation only for a scheme it cannot load itself
+  // (RNCWebViewClient.java shouldOverrideUrlLoading sees no http(s) frame load).
+  if (Platform.OS === 'android' && !isTopFrame && /^https?:/i.test(url))
+    throw new Error(`Android never asks about a frame's load of ${url}`);
   webViewFake.jsBusyMs = jsBusyMs;
   const nativeEvent = nativeEventOf({ url, loading: true, lockIdentifier });
   act(() => {
