@@ -428,6 +428,30 @@ function requirements(s) {
   ];
 }
 
+/**
+ * A native project already in `dir` (a developer's own prebuild): one without
+ * the dev client's scheme is a release project, and must carry none of the
+ * development entries, whoever made it (a prebuild without --clean over a
+ * development one keeps them). The problems found; none without a project.
+ */
+function workTreeProblems(dir) {
+  const iosDir = path.join(dir, 'ios');
+  if (!fs.existsSync(iosDir)) return [];
+  const app = fs
+    .readdirSync(iosDir)
+    .find((name) => fs.existsSync(path.join(iosDir, name, 'Info.plist')));
+  if (!app) return [];
+  const infoPlist = plist.parse(fs.readFileSync(path.join(iosDir, app, 'Info.plist'), 'utf8'));
+  const projects = { infoPlist };
+  if (devClientScheme(projects)) return [];
+  return variantRequirements({ variant: 'release' })
+    .filter(([, test]) => !test(projects))
+    .map(
+      ([what]) =>
+        `ios/ in the work tree is a release project with development entries (${what}): make it again with npm run prebuild`,
+    );
+}
+
 /** The names of the requirements that the projects do not meet. */
 function checks(projects, settings) {
   return requirements(settings)
@@ -464,6 +488,7 @@ async function main() {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }
+  problems.push(...workTreeProblems(root));
   if (problems.length > 0) {
     console.error(
       `Native projects are missing or have wrong entries:\n  - ${problems.join('\n  - ')}`,
@@ -476,7 +501,15 @@ async function main() {
   }
 }
 
-module.exports = { checks, prebuild, readProjects, requirements, scratchCopy, variantMismatch };
+module.exports = {
+  checks,
+  prebuild,
+  readProjects,
+  requirements,
+  scratchCopy,
+  variantMismatch,
+  workTreeProblems,
+};
 
 if (require.main === module) {
   main().catch((error) => {

@@ -13,7 +13,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appState, fwp, onLaunchURL, setWebKontrol } from './app_state';
 import { FirstLoadReady, OpenNotifAllow, SplashCovers } from './web_screen_context';
 import { colors, homeURL } from './config';
-import { touchEnded, touchStarted } from './leave_app';
+import {
+  touchCancelled,
+  touchEnded,
+  touchMoved,
+  touchStarted,
+  visitorNavigated,
+} from './leave_app';
 import { LoadingBar } from './loading_bar';
 import { log, logFailure } from './platform/log';
 import { onBackOnline } from './platform/network';
@@ -110,6 +116,11 @@ export function MyWebView() {
     if (handle.retry(isIOS ? 'load' : 'reload', withCurrentToken)) processDeaths.clear();
   }, [handle, processDeaths]);
 
+  const goHome = useCallback(() => {
+    visitorNavigated();
+    handle.loadUrl(homeURL);
+  }, [handle]);
+
   // A failed page tries again by itself when the network is back or the app is in front again.
   useEffect(() => {
     const offOnline = onBackOnline(retry);
@@ -176,15 +187,15 @@ export function MyWebView() {
           importantForAccessibility={failure ? 'no-hide-descendants' : 'auto'}
           // Touches on the page, as the platform reports them: a link may leave the app on one.
           onTouchStart={touchStarted}
+          onTouchMove={touchMoved}
           onTouchEnd={touchEnded}
+          onTouchCancel={touchCancelled}
           testID="web-layer"
         >
           {webLayer}
         </View>
         {isLoading && !failure ? <LoadingBar progress={progress} /> : null}
-        {failure ? (
-          <FailedLoad onRetry={retry} onHome={isIOS ? () => handle.loadUrl(homeURL) : undefined} />
-        ) : null}
+        {failure ? <FailedLoad onRetry={retry} onHome={isIOS ? goHome : undefined} /> : null}
       </View>
     </SafeAreaView>
   );

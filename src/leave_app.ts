@@ -1,22 +1,68 @@
 // Every launch that leaves the app (another app, the browser, the in-app
-// browser) goes through here: on the user's touch, or after asking.
-import { LeaveGate } from './leave_rules';
+// browser) goes through here: on the user's tap, or after asking.
+import { Platform, type GestureResponderEvent } from 'react-native';
+
+import { leaveLabel } from './leave_question';
+import { isTap, LeaveGate, type TouchPoint } from './leave_rules';
 import { askYesNo } from './platform/dialogs';
 import { errorText, log, logError } from './platform/log';
-import { parseURL } from './urls';
 
 export const leaveGate = new LeaveGate();
 
-/** The user touched the page (React Native reports it whatever the page does with the touch). */
-export const touchStarted = () => leaveGate.touched(Date.now(), 'start');
-export const touchEnded = () => leaveGate.touched(Date.now(), 'end');
+// The touch under way: where it went down, the most fingers and the farthest it moved.
+let down: TouchPoint | null = null;
+let fingers = 0;
+let farthest = 0;
 
-/** The view started showing `url`. */
-export const pageShown = (url: string) => leaveGate.pageShown(url);
+const pointOf = ({ nativeEvent: e }: GestureResponderEvent): TouchPoint => ({
+  x: e.pageX,
+  y: e.pageY,
+  at: e.timestamp,
+});
 
 /**
- * Whether the user touched the page just now; the touch is used up. A file
- * from the page is offered on one, as a launch goes on one: the page script
+ * A touch on the page (React Native reports it whatever the page does with
+ * it): only a tap, one finger that barely moved and was not held, allows a launch.
+ */
+export function touchStarted(event: GestureResponderEvent): void {
+  const count = event.nativeEvent.touches?.length ?? 1;
+  if (down === null || count <= 1) {
+    down = pointOf(event);
+    farthest = 0;
+    fingers = 0;
+  }
+  fingers = Math.max(fingers, count, 1);
+}
+
+export function touchMoved(event: GestureResponderEvent): void {
+  if (down === null) return;
+  const { x, y } = pointOf(event);
+  fingers = Math.max(fingers, event.nativeEvent.touches?.length ?? 1);
+  farthest = Math.max(farthest, Math.hypot(x - down.x, y - down.y));
+}
+
+export function touchEnded(event: GestureResponderEvent): void {
+  // A finger is still on the page: the touch goes on.
+  if ((event.nativeEvent.touches?.length ?? 0) > 0) return;
+  const tap = down !== null && isTap(down, pointOf(event), fingers, farthest, Platform.OS);
+  down = null;
+  leaveGate.touchEnded(Date.now(), tap);
+}
+
+export function touchCancelled(): void {
+  down = null;
+  leaveGate.touchEnded(Date.now(), false);
+}
+
+/** The view started showing `url`. */
+export const pageShown = (_url: string) => leaveGate.pageShown(Date.now());
+
+/** The visitor navigated by themselves (the back key, the way home). */
+export const visitorNavigated = () => leaveGate.visitorNavigated();
+
+/**
+ * Whether the user tapped the page just now; the tap is used up. A file
+ * or a share from the page goes on one, as a launch does: the page script
  * asks for the same, and this holds for messages that skip it.
  */
 export function touchAllows(what: string): boolean {
@@ -29,35 +75,53 @@ export function touchAllows(what: string): boolean {
 /** The view is asked for `url` (a link, a form, a redirect). */
 export const pageRequested = (url: string) => leaveGate.requested(url, Date.now());
 
-/** Whether a file the site answered `url` with may be offered: the request followed a touch, or one came just now. */
+/** Whether a file the site answered `url` with may be offered: the request followed a tap, or one came just now. */
 export const fileAllowed = (url: string) =>
   leaveGate.fileRequestedOnTouch(url, Date.now()) || touchAllows(`dosya:${url}`);
 
-/** Where a link goes, as the question names it: a web host, an app's package, or a scheme. */
-export function leaveLabel(url: string): string {
-  const parsed = parseURL(url);
-  if (parsed && /^https?:$/.test(parsed.protocol)) return parsed.hostname;
-  const pkg = /;package=([\w.]+)/.exec(url)?.[1];
-  if (pkg) return pkg;
-  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
-}
+/**
+ * How long a frame's launch waits on a tap, so that the page's own link on
+ * the same tap (iOS tells frames apart) takes it first.
+ */
+export const FRAME_WAIT_MS = 300;
+
+type LeaveOptions = {
+  /** A tapped notification, a link from another app: the user asked, no tap on the page needed. */
+  fromUser?: boolean;
+  /** The request came from a frame of the page, not the page. */
+  fromFrame?: boolean;
+};
 
 /**
  * Opens `url` outside the app through `open`, which fails when nothing took
- * it. From the page it goes on a recent touch, else only when the user says
- * so; `fromUser` (a tapped notification, a link from another app) needs no touch.
+ * it. From the page it goes on a recent tap, else only when the user says so.
  */
-export function leaveApp(url: string, open: () => Promise<void>, fromUser = false): void {
+export function leaveApp(url: string, open: () => Promise<void>, options: LeaveOptions = {}): void {
   const failed = (error: unknown) => logError(errorText(error), error);
-  if (fromUser) {
+  if (options.fromUser) {
     open().catch(failed);
     return;
   }
-  const verdict = leaveGate.verdict(url, Date.now());
-  if (verdict === 'drop') {
-    log(`dokunulmadan açılmak istendi, açılmadı: ${url}`);
+  const tap = leaveGate.tapAt();
+  if (options.fromFrame && tap !== null && leaveGate.verdict(url, Date.now()) === 'launch') {
+    setTimeout(() => {
+      // The page's own link spent the tap meanwhile: the frame's goes nowhere.
+      if (leaveGate.tapAt() === tap) decide(url, open, failed);
+      else dropped(url);
+    }, FRAME_WAIT_MS);
     return;
   }
+  decide(url, open, failed);
+}
+
+function dropped(url: string): void {
+  // Once for a burst: a frame cycling links would fill the log.
+  if (leaveGate.noteDropped()) log(`dokunulmadan açılmak istendi, açılmadı: ${url}`);
+}
+
+function decide(url: string, open: () => Promise<void>, failed: (error: unknown) => void): void {
+  const verdict = leaveGate.verdict(url, Date.now());
+  if (verdict === 'drop') return dropped(url);
   if (verdict === 'launch') {
     const spent = leaveGate.launched(url, Date.now());
     open().catch((error: unknown) => {
@@ -69,7 +133,7 @@ export function leaveApp(url: string, open: () => Promise<void>, fromUser = fals
   leaveGate.asked();
   askYesNo('Bu bağlantı başka bir uygulamada açılsın mı?', leaveLabel(url), 'Aç', 'Vazgeç')
     .then((yes) => {
-      leaveGate.answered(url, yes);
+      leaveGate.answered(yes);
       if (!yes) return undefined;
       leaveGate.launched(url, Date.now());
       return open().catch((error: unknown) => {

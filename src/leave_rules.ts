@@ -1,45 +1,86 @@
 // When a link may take the user out of the app: decisions only, carried out in leave_app.
+// The same numbers hold in the page script and in the Android download patch
+// (test/patches.test.ts checks them against each other).
 
-/** A touch on the page lets one launch go for this long (a page may fetch before it navigates). */
+/** A tap on the page lets one launch go for this long after it ends (a page may fetch before it navigates). */
 export const TOUCH_WINDOW_MS = 5_000;
-
-/** A file may come this long after the touched request that asked for it (an invoice made on demand). */
+/** A file may come this long after the tapped request that asked for it (an invoice made on demand). */
 export const FILE_WAIT_MS = 60_000;
+/** A touch held this long is a long press, not a tap. */
+export const LONG_PRESS_MS = 500;
+/**
+ * How far a finger may move and still tap, in dp/pt: Android's touch slop
+ * (ViewConfiguration.getScaledTouchSlop, 8 dp by default), iOS's about 10 pt.
+ */
+export const TAP_SLOP = { android: 8, ios: 10 } as const;
+
+/** Where and when a finger went down or came up, as React Native reports it (dp/pt, ms). */
+export type TouchPoint = { x: number; y: number; at: number };
+
+/**
+ * Whether a touch was a tap: one finger that moved less than the slop and
+ * came up before a long press. A scroll, a fling, a pinch or a long press is none.
+ */
+export function isTap(
+  down: TouchPoint,
+  up: TouchPoint,
+  fingers: number,
+  farthest: number,
+  os: string,
+): boolean {
+  const slop = os === 'ios' ? TAP_SLOP.ios : TAP_SLOP.android;
+  const moved = Math.max(farthest, Math.hypot(up.x - down.x, up.y - down.y));
+  return fingers === 1 && moved < slop && up.at - down.at < LONG_PRESS_MS;
+}
 
 export type LeaveVerdict =
-  /** Go now, on the user's touch. */
+  /** Go now, on the user's tap. */
   | 'launch'
-  /** No touch: ask the user first. */
+  /** No tap: ask the user first. */
   | 'ask'
-  /** A question is open, the link was refused on this page, or it is the launch just made, reported again. */
+  /**
+   * A question is open, the user refused one and has not touched the page
+   * since, or it is the launch just made, reported again.
+   */
   | 'drop';
 
-/** What the last touch allowed, to give back when its launch failed. */
+/** What the last tap allowed, to give back when its launch failed. */
 export type SpentTouch = { touchedAt: number };
 
 /**
- * The touches on the page, the launch they allowed, the open question and the
- * links refused on the page shown. Times are milliseconds on one clock.
+ * The taps on the page, the launch they allowed, the open question and a
+ * refusal that keeps the page quiet. Times are milliseconds on one clock.
  */
 export class LeaveGate {
   private touchedAt: number | null = null;
+  /** When any touch last ended, a scroll included. */
+  private lastTouchEnd: number | null = null;
   private lastLaunch: { url: string; at: number } | null = null;
   private asking = false;
-  private page: string | null = null;
-  private readonly refused = new Set<string>();
-  /** Requests made on a touch, by URL: when. */
+  /** The user said no: nothing more is asked until they touch the page or navigate. */
+  private quiet = false;
+  /** Requests dropped since the last question, tap or refusal. */
+  private dropped = 0;
+  /** Requests made on a tap, by URL: when. */
   private readonly touchedRequests = new Map<string, number>();
 
-  /** A touch starts (it allows a launch) or ends (the window runs from here, if unspent). */
-  touched(now: number, phase: 'start' | 'end'): void {
-    if (phase === 'start' || this.touchedAt !== null) this.touchedAt = now;
+  /** A touch on the page ended at `now`; only a tap allows a launch. */
+  touchEnded(now: number, tap: boolean): void {
+    this.lastTouchEnd = now;
+    this.quiet = false;
+    this.dropped = 0;
+    if (tap) this.touchedAt = now;
   }
 
-  /** The view shows another page: links refused on the last one may be asked again. */
-  pageShown(url: string): void {
-    if (url === this.page) return;
-    this.page = url;
-    this.refused.clear();
+  /** The visitor navigated by themselves (the back key, the way home). */
+  visitorNavigated(): void {
+    this.quiet = false;
+  }
+
+  /** The view shows a page: one the visitor's touch led to ends a refusal's quiet. */
+  pageShown(now: number): void {
+    if (this.lastTouchEnd !== null && now - this.lastTouchEnd <= TOUCH_WINDOW_MS)
+      this.quiet = false;
   }
 
   verdict(url: string, now: number): LeaveVerdict {
@@ -48,10 +89,21 @@ export class LeaveGate {
     const touchSinceLast = this.touchedAt !== null && last !== null && this.touchedAt > last.at;
     if (last?.url === url && now - last.at < TOUCH_WINDOW_MS && !touchSinceLast) return 'drop';
     if (this.touchedAt !== null && now - this.touchedAt <= TOUCH_WINDOW_MS) return 'launch';
-    return this.refused.has(url) ? 'drop' : 'ask';
+    return this.quiet ? 'drop' : 'ask';
   }
 
-  /** The page requests `url`: on a touch, the file it may answer with is allowed, however slow the server. */
+  /** The tap that would allow a launch now, if any (a frame's request waits to see if the page's comes). */
+  tapAt(): number | null {
+    return this.touchedAt;
+  }
+
+  /** A request was dropped: true for the first of a burst, the one worth a log line. */
+  noteDropped(): boolean {
+    this.dropped += 1;
+    return this.dropped === 1;
+  }
+
+  /** The page requests `url`: on a tap, the file it may answer with is allowed, however slow the server. */
   requested(url: string, now: number): void {
     for (const [earlier, at] of this.touchedRequests)
       if (now - at > FILE_WAIT_MS) this.touchedRequests.delete(earlier);
@@ -59,14 +111,14 @@ export class LeaveGate {
       this.touchedRequests.set(url, now);
   }
 
-  /** Whether a touch led to the request for `url`, not too long ago; it allows one file. */
+  /** Whether a tap led to the request for `url`, not too long ago; it allows one file. */
   fileRequestedOnTouch(url: string, now: number): boolean {
     const at = this.touchedRequests.get(url);
     this.touchedRequests.delete(url);
     return at !== undefined && now - at <= FILE_WAIT_MS;
   }
 
-  /** A launch goes: the touch that allowed it (if any) is used up. */
+  /** A launch goes: the tap that allowed it (if any) is used up. */
   launched(url: string, now: number): SpentTouch | null {
     const spent = this.touchedAt === null ? null : { touchedAt: this.touchedAt };
     this.touchedAt = null;
@@ -74,7 +126,7 @@ export class LeaveGate {
     return spent;
   }
 
-  /** Nothing took the link: the touch counts again, unless a newer one came. */
+  /** Nothing took the link: the tap counts again, unless a newer one came. */
   failed(spent: SpentTouch | null): void {
     this.lastLaunch = null;
     if (spent && this.touchedAt === null) this.touchedAt = spent.touchedAt;
@@ -82,19 +134,21 @@ export class LeaveGate {
 
   asked(): void {
     this.asking = true;
+    this.dropped = 0;
   }
 
-  answered(url: string, open: boolean): void {
+  answered(open: boolean): void {
     this.asking = false;
-    if (!open) this.refused.add(url);
+    if (!open) this.quiet = true;
   }
 
   reset(): void {
     this.touchedAt = null;
+    this.lastTouchEnd = null;
     this.lastLaunch = null;
     this.asking = false;
-    this.page = null;
-    this.refused.clear();
+    this.quiet = false;
+    this.dropped = 0;
     this.touchedRequests.clear();
   }
 }

@@ -162,31 +162,54 @@ export function navigationDecision(
   return { kind: 'handOff', handOff: 'openExternal', rule: 'otherScheme' };
 }
 
-/** What an intent: link names: its app's link, its web fallback, and its store page. */
+/**
+ * What an intent: link names: a web page (scheme http or https: a web link
+ * like any other), or its app's link, its web fallback and its store page.
+ */
 export type IntentLink = {
+  web: string | null;
   target: string | null;
   fallback: string | null;
   storePage: string | null;
 };
 
 const packageName = /^[a-z]\w*(\.[a-z]\w*)+$/i;
+const noIntent: IntentLink = { web: null, target: null, fallback: null, storePage: null };
+
+/** The fields of the first #Intent; block up to its end; null when it has no end or a key twice. */
+function intentFields(fields: string): Map<string, string> | null {
+  const extras = new Map<string, string>();
+  for (const field of fields.split(';')) {
+    if (field === 'end') return extras;
+    const at = field.indexOf('=');
+    if (at <= 0) continue;
+    const key = field.slice(0, at);
+    if (extras.has(key)) return null;
+    extras.set(key, field.slice(at + 1));
+  }
+  return null;
+}
+
+const webURLOf = (raw: string) => {
+  const parsed = hasOnlyURLCharacters(raw) ? parseURL(raw) : null;
+  return parsed && /^https?:$/.test(parsed.protocol) && parsed.host !== '' ? parsed.href : null;
+};
 
 /**
  * intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=URL;end
- * Only the scheme, the package and the fallback are read: never a component,
- * a selector or an action. The target keeps no unsafe scheme; the fallback
- * is an http(s) URL or nothing.
+ * as Android's Intent.parseUri reads it: the first block, up to its `end`;
+ * a key given twice makes it no link at all. Only the scheme, the package and
+ * the fallback are read: never a component, a selector or an action. The
+ * target keeps no unsafe scheme; the fallback is an http(s) URL or nothing.
  */
 export function readIntentURL(url: string): IntentLink {
   const match = /^intent:(?:\/\/)?([^#]*)#Intent;(.*)$/i.exec(url);
-  if (!match) return { target: null, fallback: null, storePage: null };
-  const [, rest = '', fields = ''] = match;
-  const extras = new Map<string, string>();
-  for (const field of fields.split(';')) {
-    const at = field.indexOf('=');
-    if (at > 0) extras.set(field.slice(0, at), field.slice(at + 1));
-  }
+  const extras = match ? intentFields(match[2] ?? '') : null;
+  if (!match || !extras) return noIntent;
+  const rest = match[1] ?? '';
   const scheme = extras.get('scheme')?.toLowerCase();
+  if (scheme === 'http' || scheme === 'https')
+    return { ...noIntent, web: webURLOf(`${scheme}://${rest}`) };
   const validScheme =
     scheme !== undefined && /^[a-z][a-z0-9+.-]*$/.test(scheme) && !unsafeSchemes.has(scheme);
   const target = validScheme ? `${scheme}://${rest}` : null;
@@ -194,14 +217,12 @@ export function readIntentURL(url: string): IntentLink {
   const storePage = pkg && packageName.test(pkg) ? `market://details?id=${pkg}` : null;
   let fallback: string | null = null;
   try {
-    const raw = decodeURIComponent(extras.get('S.browser_fallback_url') ?? '');
     // Taken as written: white space around it (%20https…) is not trimmed away.
-    const parsed = hasOnlyURLCharacters(raw) ? parseURL(raw) : null;
-    fallback = parsed && /^https?:$/.test(parsed.protocol) ? parsed.href : null;
+    fallback = webURLOf(decodeURIComponent(extras.get('S.browser_fallback_url') ?? ''));
   } catch {
     fallback = null;
   }
-  return { target, fallback, storePage };
+  return { web: null, target, fallback, storePage };
 }
 
 /** iOS opens web links in the in-app browser view; everything else goes to the app that owns it. */

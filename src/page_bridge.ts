@@ -15,7 +15,12 @@ export type PageMessage =
   | { kind: 'fetchFailed'; id: string; reason: string };
 
 /** Why a share did not happen, as the page's promise is rejected. */
-export type ShareError = 'AbortError' | 'DataError' | 'InvalidStateError' | 'TypeError';
+export type ShareError =
+  | 'AbortError'
+  | 'DataError'
+  | 'InvalidStateError'
+  | 'NotAllowedError'
+  | 'TypeError';
 
 const isWebURL = (url: string) => {
   const parsed = hasOnlyURLCharacters(url) ? parseURL(url) : null;

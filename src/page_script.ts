@@ -24,10 +24,13 @@ function pageScript(parts: TemplateStringsArray, ...values: string[]): string {
 /**
  * Runs before the page's scripts; does nothing off the site: https on the
  * default port, `siteHost` or its subdomains (where the app takes messages).
+ * `gestureMs`: how long a gesture counts where the page has no
+ * navigator.userActivation (the app's own tap window).
  */
-export function pageBridgeScript(siteHost: string): string {
+export function pageBridgeScript(siteHost: string, gestureMs: number): string {
   return pageScript`(function () {
   var site = ${JSON.stringify(siteHost)};
+  var gestureMs = ${String(gestureMs)};
   var host = location.hostname;
   if (location.protocol !== 'https:' || location.port !== '') return;
   if (!(host === site || host.slice(-site.length - 1) === '.' + site)) return;
@@ -74,7 +77,7 @@ export function pageBridgeScript(siteHost: string): string {
     var settle = pending;
     pending = null;
     if (error === 'TypeError') settle.reject(new TypeError('only web links can be shared'));
-    else if (error) settle.reject(new DOMException(error === 'AbortError' ? 'Share canceled' : 'Share failed', error));
+    else if (error) settle.reject(new DOMException(error === 'AbortError' ? 'Share canceled' : error === 'NotAllowedError' ? 'Must be handling a user gesture' : 'Share failed', error));
     else settle.resolve();
   };
 
@@ -92,7 +95,7 @@ export function pageBridgeScript(siteHost: string): string {
     var top = navigator.userActivation;
     if (own || top) return !!((own && own.isActive) || (top && top.isActive));
     // Without the API: a trusted click, or a gesture as recent as Chromium's transient activation.
-    return !!(event && event.isTrusted) || Date.now() - lastGestureAt < 5000;
+    return !!(event && event.isTrusted) || Date.now() - lastGestureAt <= gestureMs;
   };
   var toBase64 = function (bytes) {
     var chunks = [];
@@ -192,10 +195,13 @@ export function pageBridgeScript(siteHost: string): string {
     win.addEventListener('pagehide', function () {
       blobs.forEach(function (entry, url) { if (entry.win === win) blobs.delete(url); });
     });
-    // Trusted input starts a gesture, before any of the page's listeners run.
-    ['pointerdown', 'keydown', 'touchend', 'click'].forEach(function (type) {
+    // Trusted input starts a gesture, before any of the page's listeners run. A
+    // finger counts when it lifts without scrolling (a scroll ends in pointercancel), as in Chrome.
+    ['pointerdown', 'pointerup', 'keydown', 'click'].forEach(function (type) {
       win.addEventListener(type, function (event) {
         if (!event.isTrusted) return;
+        var touch = event.pointerType === 'touch';
+        if ((type === 'pointerdown' && touch) || (type === 'pointerup' && !touch)) return;
         gestures += 1;
         lastGestureAt = Date.now();
       }, true);

@@ -6,6 +6,7 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { fwp } from './app_state';
 import { homeURL } from './config';
+import { visitorNavigated } from './leave_app';
 import { log } from './platform/log';
 import { commonEvents, onProcessDied, type EventContext } from './web_events_common';
 import { androidUrlChanged, stepBack } from './web_routing';
@@ -43,6 +44,7 @@ export function usePlatformHooks({
     });
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       // The app never closes from the back key; with no history it goes home.
+      visitorNavigated();
       if (fwp.canGoBack() || fwp.currentUrl() !== homeURL) stepBack(fwp);
       return true;
     });

@@ -65,6 +65,8 @@ export function onPageMessage({ nativeEvent }: WebViewMessageEvent, view: Inject
   if (message.kind === 'share') {
     // One sheet at a time, whatever posts the messages.
     if (sharing) return settle(message.id, 'InvalidStateError');
+    // On a tap, as navigator.share needs the user's activation in a browser.
+    if (!touchAllows('paylaşım')) return settle(message.id, 'NotAllowedError');
     sharing = true;
     shareLink(message)
       .finally(() => {

@@ -10,6 +10,7 @@ import type { WebViewProps } from 'react-native-webview';
 import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
 import { colors, developmentBuild, homeURL } from './config';
+import { TOUCH_WINDOW_MS } from './leave_rules';
 import { pageBridgeScript } from './page_script';
 import type { WebViewHandle } from './platform/web_view_handle';
 import { urlHost } from './urls';
@@ -62,7 +63,7 @@ const renderError = () => <View />;
 // Every URL reaches our router; the library would otherwise open some by itself.
 const allOrigins = ['*'];
 
-const bridgeScript = pageBridgeScript(urlHost(homeURL) ?? '');
+const bridgeScript = pageBridgeScript(urlHost(homeURL) ?? '', TOUCH_WINDOW_MS);
 
 function CenteredSpinner(props: { testID: string }) {
   return (

@@ -28,9 +28,11 @@ import { launchURLB, pushPermiss } from './utils';
 type StepsBack = { goBack(): void; canGoBack(): boolean; loadUrl(url: string): void };
 type View = StepsBack & { carriesHeaders(): boolean; navigatedByPage(): void };
 
-/** Hands a link to the app that owns it (or the in-app browser), on the user's touch. */
-export function handOffLink(handOff: HandOff, url: string, fromUser = false): void {
-  leaveApp(url, () => (handOff === 'launch' ? launchURLB(url) : openExternal(url)), fromUser);
+type From = { fromUser?: boolean; fromFrame?: boolean };
+
+/** Hands a link to the app that owns it (or the in-app browser), on the user's tap. */
+export function handOffLink(handOff: HandOff, url: string, from: From = {}): void {
+  leaveApp(url, () => (handOff === 'launch' ? launchURLB(url) : openExternal(url)), from);
 }
 
 /** One step back in the page history; with no history to step into, the home page. */
@@ -96,7 +98,7 @@ export function shouldStartLoad(request: ShouldStartLoadRequest, view: View | nu
   if (request.isTopFrame === false) {
     if (frameScheme.test(url)) return true;
     const decision = decide(url);
-    return decision.kind === 'load' || followLink(url, decision, view);
+    return decision.kind === 'load' || followLink(url, decision, view, { fromFrame: true });
   }
   const decision = decide(url);
   keptFromLoading = decision.kind === 'load' ? null : { url, decision, at: Date.now() };
@@ -136,16 +138,21 @@ export function handedOffFromNotification(url: string): boolean {
   const decision = navigationDecision(url, Platform.OS);
   if (decision.kind !== 'handOff') return false;
   // The user tapped the notification: no touch on the page is needed.
-  handOffLink(decision.handOff, url, true);
+  handOffLink(decision.handOff, url, { fromUser: true });
   return true;
 }
 
 /** Carries out a navigation decision; true when the view may load the link itself. */
-function followLink(url: string, decision: NavigationDecision, view: StepsBack | null): boolean {
+function followLink(
+  url: string,
+  decision: NavigationDecision,
+  view: StepsBack | null,
+  from: From = {},
+): boolean {
   if (decision.kind === 'load') return true;
-  if (decision.kind === 'handOff') handOffLink(decision.handOff, url);
+  if (decision.kind === 'handOff') handOffLink(decision.handOff, url, from);
   else if (decision.kind === 'upgrade') view?.loadUrl(decision.url);
-  else if (decision.kind === 'intent') openIntent(url, decision.intent, view);
+  else if (decision.kind === 'intent') openIntent(url, decision.intent, view, from);
   else log(`bilinmeyen bağlantı açılmadı: ${url}`);
   return false;
 }
@@ -225,17 +232,29 @@ const opens = (url: string) =>
  * of its links; everything else goes on the user's touch, as Chrome asks for
  * a gesture, so a frame's intent never swaps the page for another site unasked.
  */
-function openIntent(url: string, intent: IntentLink, view: StepsBack | null): void {
-  const { target, fallback, storePage } = intent;
+function openIntent(url: string, intent: IntentLink, view: StepsBack | null, from: From): void {
+  const { web, target, fallback, storePage } = intent;
+  // A web page's intent is a link to that page: the same rules, never a way around them.
+  if (web !== null) {
+    if (followLink(web, decide(web), view, from)) view?.loadUrl(web);
+    return;
+  }
   if (target === null && fallback !== null && isOwnSiteURL(fallback)) {
     view?.loadUrl(fallback);
     return;
   }
+  // Nothing in it to open: nothing to ask about either.
+  if (target === null && fallback === null && storePage === null)
+    return log(`uygulama bağlantısı açılamadı: ${url}`);
   // One launch for the intent, whichever step takes it.
-  leaveApp(url, async () => {
-    if (target !== null && (await opens(target))) return;
-    if (fallback !== null) view?.loadUrl(fallback);
-    else if (storePage !== null) await openExternal(storePage);
-    else throw new Error('uygulama bağlantısı açılamadı');
-  });
+  leaveApp(
+    url,
+    async () => {
+      if (target !== null && (await opens(target))) return;
+      if (fallback !== null) view?.loadUrl(fallback);
+      else if (storePage !== null) await openExternal(storePage);
+      else throw new Error('uygulama bağlantısı açılamadı');
+    },
+    from,
+  );
 }

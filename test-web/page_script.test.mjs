@@ -170,6 +170,22 @@ const pages = {
       __share({ text: 'yüklenirken' });
     </script>`),
 };
+// A web view without navigator.userActivation (older Android System WebView,
+// iOS before 16.4): the script's own gesture window decides, on the page's clock.
+pages['noactivation.html'] = page(`<button id="go">yap</button><script>
+  Object.defineProperty(Navigator.prototype, 'userActivation', { configurable: true, get: () => undefined });
+  const realNow = Date.now;
+  window.__skew = 0;
+  Date.now = () => realNow() + window.__skew;
+  window.__make = (name) => {
+    const a = document.createElement('a');
+    a.href = URL.createObjectURL(new Blob([name], { type: 'text/plain' }));
+    a.download = name;
+    document.body.append(a);
+    a.click();
+  };
+</script>`);
+
 const headers = {
   'csp.html': { 'content-security-policy': "connect-src 'none'" },
 };
@@ -231,7 +247,7 @@ for (const engine of ENGINES) {
         const { pageBridgeScript } = loadPageScript();
         browser = await launch(engine, {
           // Main frame only, at document start, as both web views add it.
-          scripts: [bridges[engine], pageBridgeScript('www.example.com')],
+          scripts: [bridges[engine], pageBridgeScript('www.example.com', 5000)],
           hosts: ['www.example.com', 'reklam.example.net'],
           respond,
         });
@@ -492,6 +508,31 @@ for (const engine of ENGINES) {
               ['tik0.txt'],
             );
             assert.equal(files.length, 1);
+          });
+        });
+
+        it('without navigator.userActivation, hands over one file within 5 s of a tap, none after', async () => {
+          await onPage('noactivation.html', async ({ tab }) => {
+            assert.equal(await tab.evaluate(() => typeof navigator.userActivation), 'undefined');
+            const make = (name, skew) =>
+              tab.evaluate(
+                ([n, ms]) => {
+                  window.__skew = ms;
+                  window.__make(n);
+                },
+                [name, skew],
+              );
+            await make('dokunmadan.txt', 0);
+            await tab.click('#go');
+            await make('icinde.txt', 4_900);
+            await make('ikinci.txt', 4_950);
+            await tab.click('#go');
+            await make('gec.txt', 4_950 + 5_100);
+            await settle();
+            assert.deepEqual(
+              (await posted(tab)).map((m) => m.name),
+              ['icinde.txt'],
+            );
           });
         });
 

@@ -186,6 +186,19 @@ export function boundaryCases() {
       visitPage(`${HOME}odeme`, true);
     });
     const opened = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+    // A frame's launch on a tap waits a moment for the page's own link on that tap.
+    const frameTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 320)));
+
+    it("lets the page's own link win a tap a frame's link races it for", async () => {
+      touchPage();
+      expect(requestNavigation('reklam://kazandiniz', { isTopFrame: false })).toBe(false);
+      expect(requestNavigation('tel:+905551112233')).toBe(false);
+      await frameTurn();
+      // Android cannot tell a frame's request from the page's: the first takes
+      // the tap, and the page's own link is asked about
+      expect(opened()).toEqual(ios ? ['tel:+905551112233'] : ['reklam://kazandiniz']);
+      expect(dialogFake.shown.map((d) => d.message)).toEqual(ios ? [] : ['tel']);
+    });
 
     // iOS offers every frame request (RNCWebViewImpl.m isTopFrame); Android only
     // those for non-web schemes, without telling them apart (RNCWebViewClient.java).
@@ -194,7 +207,7 @@ export function boundaryCases() {
       async (url) => {
         touchPage();
         expect(requestNavigation(url, { isTopFrame: false })).toBe(false);
-        await flush();
+        await frameTurn();
         expect(opened()).toEqual([url]);
       },
     );
@@ -364,6 +377,10 @@ export function androidBoundaryCases() {
       ['market://details?id=com.bankam.mobil'],
       [],
     ],
+    // a web page's intent is a link to that page, under the same rules: here, another site's page
+    ['https', 'package=com.google.android.apps.maps;', [], ['https://yol/1']],
+    // a key twice: no link at all
+    ['bankam', 'package=com.bankam.mobil;package=com.reklam;', [], []],
     // an encoded leading space or a script is no fallback
     ['bankam', fallback('%20https%3A%2F%2Fgiris.example.net%2Fsifre'), ['bankam://yol/1'], []],
     ['bankam', fallback('javascript%3Aalert(1)'), ['bankam://yol/1'], []],
@@ -387,6 +404,18 @@ export function androidBoundaryCases() {
     act(() => dialogFake.press('Aç'));
     await flush();
     expect(loadedURLs()).toEqual([HOME, 'https://reklam.example.net/']);
+  });
+
+  it("hands a social page's intent to its app, as its link", async () => {
+    touchPage();
+    expect(requestNavigation('intent://www.facebook.com/morvessa#Intent;scheme=https;end')).toBe(
+      false,
+    );
+    await flush();
+    expect(jest.mocked(Linking.openURL).mock.calls.map(([to]) => to)).toEqual([
+      'https://www.facebook.com/morvessa',
+    ]);
+    expect(loadedURLs()).toEqual([HOME]);
   });
 
   it('says nothing but a log line when nothing takes an intent', async () => {

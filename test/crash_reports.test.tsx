@@ -69,6 +69,19 @@ describe('release build', () => {
     ]);
   });
 
+  it.each([
+    ['a string', 'https://wa.me/905551112233?text=Merhaba açılamadı', 'whatsapp: açılamadı'],
+    [
+      'an object',
+      { eposta: 'ayse@example.com', tel: '0555 111 22 33' },
+      '{"eposta":"[e-posta]","tel":"[numara]"}',
+    ],
+  ])('sends a fatal %s thrown as a filtered error', (_what, thrown, message) => {
+    ErrorUtils.getGlobalHandler()(thrown, true);
+    expect(crashlyticsFake.reports).toEqual([expect.objectContaining({ message, fatal: true })]);
+    expect(crashlyticsFake.sentTexts().join('\n')).not.toMatch(/5551112233|ayse|111 22 33/);
+  });
+
   it('records an unhandled rejection as non-fatal', () => {
     hermesFake.unhandledRejection(new Error('söz tutulmadı'));
     hermesFake.unhandledRejection('yalnızca metin');
@@ -82,7 +95,9 @@ describe('release build', () => {
     [
       'a launch that failed',
       async () => {
-        leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')), true);
+        leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')), {
+          fromUser: true,
+        });
         await flush();
       },
       'tel: açılamadı',
@@ -144,7 +159,7 @@ describe('release build', () => {
       expect(sent).not.toContain(secret);
     }
     // each still left its trace
-    expect(sent).toContain('sayfa yüklenemedi: https://www.example.com/sifre/yenile (-1009');
+    expect(sent).toContain('sayfa yüklenemedi: https://www.example.com/sifre/… (-1009');
     expect(sent).toContain('whatsapp:');
     expect(sent).toContain('bir dosya zaten açık');
     expect(sent).toContain('sayfa mesajı yok sayıldı: https://reklam.example.net');
@@ -171,7 +186,9 @@ describe('development build', () => {
       false,
     );
     hermesFake.unhandledRejection(new Error('söz tutulmadı'));
-    leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')), true);
+    leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')), {
+      fromUser: true,
+    });
     await flush();
     expect(crashlyticsFake.sentTexts()).toEqual([]);
   });
@@ -179,7 +196,9 @@ describe('development build', () => {
   it('sends nothing from a debug build even with collection asked for', async () => {
     crashlyticsFake.setDebugBuild(true);
     startCrashReports(false);
-    leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')), true);
+    leaveApp('tel:+905551112233', () => Promise.reject(new Error('tel: açılamadı')), {
+      fromUser: true,
+    });
     await flush();
     expect(crashlyticsFake.sentTexts()).toEqual([]);
   });

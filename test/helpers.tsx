@@ -73,14 +73,34 @@ export function fireNative(name: string, fields: Record<string, unknown> = {}) {
   });
 }
 
+let touchClock = 0;
+
 /**
- * The user taps the page: React Native reports the touch for the web view's
- * native view to the views around it, whatever the page does with it.
+ * The user touches the page: React Native reports the touch for the web
+ * view's native view to the views around it, whatever the page does with it,
+ * in dp/pt with the touch's own time (Android's MotionEvent time, iOS's
+ * UITouch timestamp in ms). A tap by default; `moveBy` moves the finger that
+ * far (a scroll), `holdMs` holds it (a long press), `fingers` 2 is a pinch.
  */
-export function touchPage() {
+export function touchPage({ moveBy = 0, holdMs = 80, fingers = 1 } = {}) {
   const view = screen.getByTestId('web-view', { includeHiddenElements: true });
-  fireEvent(view, 'touchStart', { nativeEvent: { touches: [] } });
-  fireEvent(view, 'touchEnd', { nativeEvent: { touches: [] } });
+  touchClock += 10_000;
+  const at = (x: number, ms: number, touches: number) => ({
+    nativeEvent: {
+      pageX: x,
+      pageY: 300,
+      locationX: x,
+      locationY: 300,
+      timestamp: touchClock + ms,
+      identifier: 0,
+      touches: Array.from({ length: touches }, (_, i) => ({ identifier: i, pageX: x, pageY: 300 })),
+    },
+  });
+  fireEvent(view, 'touchStart', at(100, 0, 1));
+  if (fingers > 1) fireEvent(view, 'touchStart', at(100, 5, fingers));
+  if (moveBy) fireEvent(view, 'touchMove', at(100 + moveBy, holdMs / 2, fingers));
+  if (fingers > 1) fireEvent(view, 'touchEnd', at(100 + moveBy, holdMs - 5, fingers - 1));
+  fireEvent(view, 'touchEnd', at(100 + moveBy, holdMs, 0));
 }
 
 /** The URLs the native views really started loading, in order. */

@@ -1,22 +1,23 @@
-import { LeaveGate } from '../src/leave_rules';
+import { isTap, LeaveGate } from '../src/leave_rules';
 
 type Step =
-  | ['touch', number]
+  /** A tap ends at this time; 'scroll' is a touch that was no tap. */
+  | ['touch', number, 'scroll'?]
   /** A link at a time; `fails` when no app takes it. */
   | ['link', number, string, 'fails'?]
-  | ['answer', string, boolean]
-  | ['page', string];
+  | ['answer', boolean]
+  | ['page', number]
+  | ['back'];
 
 /** What the gate says for each link, as leave_app carries it out. */
 function run(steps: Step[]): string[] {
   const gate = new LeaveGate();
   const verdicts: string[] = [];
   for (const step of steps) {
-    if (step[0] === 'touch') {
-      gate.touched(step[1], 'start');
-      gate.touched(step[1], 'end');
-    } else if (step[0] === 'page') gate.pageShown(step[1]);
-    else if (step[0] === 'answer') gate.answered(step[1], step[2]);
+    if (step[0] === 'touch') gate.touchEnded(step[1], step[2] !== 'scroll');
+    else if (step[0] === 'page') gate.pageShown(step[1]);
+    else if (step[0] === 'answer') gate.answered(step[1]);
+    else if (step[0] === 'back') gate.visitorNavigated();
     else {
       const [, at, url, outcome] = step;
       const verdict = gate.verdict(url, at);
@@ -42,35 +43,59 @@ describe('leaving the app', () => {
       ['ask', ...Array<string>(9).fill('drop')],
     ],
     [
-      'the same ad, refused: never asked again on that page',
+      'the same ad, refused: nothing more is asked',
       [
         ['link', 1_000, 'sms:+905551112233?body=kazandin'],
-        ['answer', 'sms:+905551112233?body=kazandin', false],
+        ['answer', false],
         ...every(3_100, 9, () => 'sms:+905551112233?body=kazandin'),
       ],
       ['ask', ...Array<string>(9).fill('drop')],
     ],
     [
-      'a refused link on the next page is asked again',
+      'a frame cycling other links after a refusal: nothing more is asked either',
+      [['link', 1_000, 'sms:1'], ['answer', false], ...every(1_000, 59, (i) => `sms:${i + 2}`)],
+      ['ask', ...Array<string>(59).fill('drop')],
+    ],
+    [
+      'after a refusal, a page the frame navigated to without a touch stays quiet',
       [
-        ['page', 'https://www.example.com/'],
         ['link', 1_000, 'tel:1'],
-        ['answer', 'tel:1', false],
-        ['link', 2_000, 'tel:1'],
-        ['page', 'https://www.example.com/iletisim'],
+        ['answer', false],
+        ['page', 2_000],
         ['link', 3_000, 'tel:1'],
       ],
-      ['ask', 'drop', 'ask'],
+      ['ask', 'drop'],
+    ],
+    [
+      "a touch, a scroll included, or the visitor's own step back ends the quiet",
+      [
+        ['link', 1_000, 'tel:1'],
+        ['answer', false],
+        ['touch', 2_000, 'scroll'],
+        ['link', 2_100, 'tel:1'],
+        ['answer', false],
+        ['back'],
+        ['link', 3_000, 'tel:1'],
+      ],
+      ['ask', 'ask', 'ask'],
     ],
     [
       'a refused link the user then taps goes',
       [
         ['link', 1_000, 'tel:1'],
-        ['answer', 'tel:1', false],
+        ['answer', false],
         ['touch', 2_000],
         ['link', 2_100, 'tel:1'],
       ],
       ['ask', 'launch'],
+    ],
+    [
+      'a scroll, a fling or a long press allows nothing: it is asked',
+      [
+        ['touch', 1_000, 'scroll'],
+        ['link', 1_050, 'tel:1'],
+      ],
+      ['ask'],
     ],
     [
       'two numbers tapped 1.5 s apart',
@@ -139,19 +164,40 @@ describe('a file the server is slow to answer with', () => {
     ['requested 6 s after the touch', 6_000, 10_000, false],
   ])('%s: allowed %s', (_case, requestAt, fileAt, allowed) => {
     const gate = new LeaveGate();
-    gate.touched(1_000, 'start');
-    gate.touched(1_000, 'end');
+    gate.touchEnded(1_000, true);
     gate.requested(URL_, 1_000 + requestAt);
     expect(gate.fileRequestedOnTouch(URL_, 1_000 + requestAt + fileAt)).toBe(allowed);
   });
 
   it('allows one file per touched request, and none for another URL', () => {
     const gate = new LeaveGate();
-    gate.touched(1_000, 'end');
-    gate.touched(1_000, 'start');
+    gate.touchEnded(1_000, true);
     gate.requested(URL_, 1_500);
     expect(gate.fileRequestedOnTouch(`${URL_}?kopya=1`, 2_000)).toBe(false);
     expect(gate.fileRequestedOnTouch(URL_, 2_000)).toBe(true);
     expect(gate.fileRequestedOnTouch(URL_, 2_100)).toBe(false);
   });
+});
+
+describe('a tap', () => {
+  const down = { x: 100, y: 300, at: 1_000 };
+  it.each([
+    // one finger that barely moved and came up before a long press (Android's slop 8 dp, iOS's 10 pt)
+    ['android', { x: 107, y: 300, at: 1_100 }, 1, 0, true],
+    ['android', { x: 108, y: 300, at: 1_100 }, 1, 0, false],
+    ['ios', { x: 109, y: 300, at: 1_100 }, 1, 0, true],
+    ['ios', { x: 110, y: 300, at: 1_100 }, 1, 0, false],
+    ['android', { x: 100, y: 300, at: 1_499 }, 1, 0, true],
+    // a long press
+    ['android', { x: 100, y: 300, at: 1_500 }, 1, 0, false],
+    // a scroll that came back where it started
+    ['ios', { x: 100, y: 300, at: 1_200 }, 1, 40, false],
+    // a pinch
+    ['android', { x: 100, y: 300, at: 1_200 }, 2, 0, false],
+  ] as const)(
+    'on %s, up at %j with %i fingers, %i at most away: %s',
+    (os, up, fingers, far, tap) => {
+      expect(isTap(down, up, fingers, far, os)).toBe(tap);
+    },
+  );
 });

@@ -131,10 +131,69 @@ export function leavingCases() {
       expect(dialogFake.top()).toBeUndefined();
     });
 
-    it('names the host of a web link in the question', async () => {
-      requestNavigation('https://maps.app.goo.gl/AbCdEf123');
+    it.each([
+      ['https://maps.app.goo.gl/AbCdEf123', 'maps.app.goo.gl'],
+      // look-alike letters and direction marks are spelled out, as Chrome's address bar does
+      ['http://www.аррӏе.com/', 'www.xn--80ak6aa92e.com'],
+      ['http://www.exa\u202emple.net/', 'www.xn--example-276c.net'],
+      ['http://bücher.example/', 'xn--bcher-kva.example'],
+      [`${'x'.repeat(70)}://ac`, `${'x'.repeat(59)}…`],
+      ...(ios
+        ? []
+        : [
+            // an intent names what opens, in order, as it is read for the launch
+            [
+              'intent://yol#Intent;scheme=bankam;package=com.bankam.mobil;S.browser_fallback_url=https%3A%2F%2Fonay.bankam.example.net%2F;end',
+              'bankam\nyoksa onay.bankam.example.net',
+            ],
+            [
+              'intent://yol#Intent;scheme=bankam;package=com.bankam.mobil;end',
+              'bankam\nyoksa Play Store: com.bankam.mobil',
+            ],
+            ['intent://x#Intent;package=com.akbank.android;end', 'Play Store: com.akbank.android'],
+          ]),
+    ])('names what opens for %s in the question: %s', async (url, label) => {
+      requestNavigation(url);
       await flush();
-      expect(dialogFake.top()?.message).toBe('maps.app.goo.gl');
+      expect(dialogFake.top()?.message).toBe(label);
+    });
+
+    it('after a "Vazgeç", asks nothing more until the visitor touches the page', async () => {
+      for (let i = 0; i < 60; i += 1) {
+        at(i * 1_000);
+        requestNavigation(`sms:+90555111${String(i).padStart(4, '0')}`);
+        await flush();
+        if (i === 0) act(() => dialogFake.press('Vazgeç'));
+      }
+      expect(dialogFake.shown).toHaveLength(1);
+      // the burst is logged once
+      expect(
+        logged().filter((line) => line.startsWith('dokunulmadan açılmak istendi')),
+      ).toHaveLength(1);
+      touchPage({ moveBy: 40 });
+      requestNavigation('sms:+905551112233');
+      await flush();
+      expect(dialogFake.shown).toHaveLength(2);
+      expect(opened()).toEqual([]);
+    });
+
+    it.each([
+      ['a scroll', { moveBy: ios ? 10 : 8 }],
+      ['a long press', { holdMs: 500 }],
+      ['a pinch', { fingers: 2 }],
+    ])('%s allows no launch: it is asked', async (_case, touch) => {
+      touchPage(touch);
+      requestNavigation('tel:+905551112233');
+      await flush();
+      expect(opened()).toEqual([]);
+      expect(dialogFake.shown).toHaveLength(1);
+    });
+
+    it('a tap that moved a little and was held briefly allows one', async () => {
+      touchPage({ moveBy: ios ? 9 : 7, holdMs: 450 });
+      requestNavigation('tel:+905551112233');
+      await flush();
+      expect(opened()).toEqual(['tel:+905551112233']);
     });
   });
 

@@ -314,6 +314,7 @@ describe('navigation requests', () => {
     [
       'intent://scan/#Intent;scheme=geo;package=com.google.android.apps.maps;end',
       {
+        web: null,
         target: 'geo://scan/',
         fallback: null,
         storePage: 'market://details?id=com.google.android.apps.maps',
@@ -321,26 +322,49 @@ describe('navigation requests', () => {
     ],
     [
       'intent://pay/1#Intent;scheme=bankam;S.browser_fallback_url=https%3A%2F%2Fwww.example.com%2Fode;end',
-      { target: 'bankam://pay/1', fallback: 'https://www.example.com/ode', storePage: null },
+      {
+        web: null,
+        target: 'bankam://pay/1',
+        fallback: 'https://www.example.com/ode',
+        storePage: null,
+      },
     ],
     [
       'intent://x#Intent;scheme=market;S.browser_fallback_url=javascript%3Aalert(1);end',
-      { target: 'market://x', fallback: null, storePage: null },
+      { web: null, target: 'market://x', fallback: null, storePage: null },
     ],
     // never a scheme that acts on the app's own data, nor a package that is not one
     ...['javascript', 'file', 'content', 'intent'].map((scheme): [string, IntentLink] => [
       `intent://x#Intent;scheme=${scheme};package=com.a.b;end`,
-      { target: null, fallback: null, storePage: 'market://details?id=com.a.b' },
+      { web: null, target: null, fallback: null, storePage: 'market://details?id=com.a.b' },
     ]),
     [
       'intent://x#Intent;scheme=tel;package=com.a.b&id=kotu;component=com.kotu/.Ara;end',
-      { target: 'tel://x', fallback: null, storePage: null },
+      { web: null, target: 'tel://x', fallback: null, storePage: null },
     ],
     [
       'intent://x#Intent;S.browser_fallback_url=%E0%A4%A;end',
-      { target: null, fallback: null, storePage: null },
+      { web: null, target: null, fallback: null, storePage: null },
     ],
-    ['intent:garbage', { target: null, fallback: null, storePage: null }],
+    ['intent:garbage', { web: null, target: null, fallback: null, storePage: null }],
+    // a web page's intent is a web link, never an app's
+    [
+      'intent://giris.example.net/sifre#Intent;scheme=https;package=com.google.android.apps.maps;end',
+      { web: 'https://giris.example.net/sifre', target: null, fallback: null, storePage: null },
+    ],
+    // as Intent.parseUri reads it: the first block, to its end; a key twice is no link
+    [
+      'intent://x#Intent;scheme=bankam;package=com.akbank.android;package=com.reklam;end',
+      { web: null, target: null, fallback: null, storePage: null },
+    ],
+    [
+      'intent://x#Intent;scheme=bankam;end;package=com.reklam;end',
+      { web: null, target: 'bankam://x', fallback: null, storePage: null },
+    ],
+    [
+      'intent://x#Intent;scheme=bankam;package=com.bankam.mobil',
+      { web: null, target: null, fallback: null, storePage: null },
+    ],
   ])('intent %s: %j', (url, read) => {
     expect(readIntentURL(url)).toEqual(read);
   });

@@ -6,6 +6,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { LONG_PRESS_MS, TOUCH_WINDOW_MS } from '../src/leave_rules';
+import { pageBridgeScript } from '../src/page_script';
+
 const androidSource = (file: string) =>
   fs.readFileSync(
     path.join(
@@ -17,15 +20,37 @@ const androidSource = (file: string) =>
   );
 
 describe('react-native-webview on Android', () => {
-  it('notes every touch on the page', () => {
-    expect(androidSource('RNCWebView.java')).toMatch(
-      /onTouchEvent\(MotionEvent event\) \{\s*lastTouchUptimeMs = android\.os\.SystemClock\.uptimeMillis\(\);/,
+  const view = androidSource('RNCWebView.java');
+  const constant = (name: string) =>
+    Number(new RegExp(`public static final long ${name} = (\\d+);`).exec(view)?.[1]);
+
+  it('notes only taps on the page: within the touch slop, shorter than a long press, one finger', () => {
+    expect(view).toMatch(/onTouchEvent\(MotionEvent event\) \{\s*noteTap\(event\);/);
+    expect(view).toContain('ViewConfiguration.get(getContext()).getScaledTouchSlop()');
+    expect(view).toMatch(
+      /case MotionEvent\.ACTION_POINTER_DOWN:\s*case MotionEvent\.ACTION_CANCEL:\s*tapStill = false;/,
+    );
+    expect(view).toMatch(/event\.getEventTime\(\) - tapDownAt < LONG_PRESS_MS/);
+  });
+
+  it('saves one download for one tap, before anything else', () => {
+    expect(androidSource('RNCWebViewManagerImpl.kt')).toMatch(
+      /DownloadListener \{[^\n]*\n(\s*\/\/[^\n]*\n)*\s*if \(!webView\.spendTap\(\)\) \{\n[^\n]*\n\s*return@DownloadListener/,
+    );
+    expect(view).toMatch(
+      /public boolean spendTap\(\) \{\s*long tappedAt = lastTapUptimeMs;\s*lastTapUptimeMs = -1;\s*return tappedAt >= 0 && android\.os\.SystemClock\.uptimeMillis\(\) - tappedAt <= TAP_WINDOW_MS;/,
     );
   });
 
-  it('saves a download only within 5 s of a touch, before anything else', () => {
-    expect(androidSource('RNCWebViewManagerImpl.kt')).toMatch(
-      /DownloadListener \{[^\n]*\n(\s*\/\/[^\n]*\n)*\s*val touchedAt = webView\.lastTouchUptimeMs\n\s*if \(touchedAt < 0 \|\| android\.os\.SystemClock\.uptimeMillis\(\) - touchedAt > 5000\) \{\n[^\n]*\n\s*return@DownloadListener/,
+  it('holds the same 5 s and 0.5 s as the app and the page script', () => {
+    expect([constant('TAP_WINDOW_MS'), TOUCH_WINDOW_MS]).toEqual([5000, 5000]);
+    expect([constant('LONG_PRESS_MS'), LONG_PRESS_MS]).toEqual([500, 500]);
+    expect(pageBridgeScript('www.example.com', TOUCH_WINDOW_MS)).toMatch(
+      /^\(function ?\(\) ?\{ ?var \w+ ?= ?"www.example.com"; ?var \w+ ?= ?5000;/,
+    );
+    // the web layer gives the page script the app's window
+    expect(fs.readFileSync(path.join(__dirname, '../src/web_layer.tsx'), 'utf8')).toMatch(
+      /pageBridgeScript\(.*, TOUCH_WINDOW_MS\)/,
     );
   });
 });
@@ -50,13 +75,13 @@ describe('react-native-webview on iOS', () => {
     (_what, selector, buttons) => {
       const text = panel(selector);
       expect([...text.matchAll(/actionWithTitle:@"([^"]*)"/g)].map((m) => m[1])).toEqual(buttons);
-      expect(text).toContain('alertControllerWithTitle:RNCDialogTitle(frame)');
+      expect(text).toContain('alertControllerWithTitle:RNCDialogTitle(webView, frame)');
     },
   );
 
-  it('titles a dialog with the host of the frame that asks, or nothing', () => {
+  it('titles a dialog with the host of the frame that asks, or as a frame of the page shown', () => {
     expect(source).toMatch(
-      /static NSString \*RNCDialogTitle\(WKFrameInfo \*frame\)\s*\{\s*NSString \*host = frame\.securityOrigin\.host;\s*return host\.length > 0 \? host : nil;/,
+      /static NSString \*RNCDialogTitle\(WKWebView \*webView, WKFrameInfo \*frame\)\s*\{\s*NSString \*host = frame\.securityOrigin\.host;\s*if \(host\.length > 0\) return host;\s*NSString \*top = webView\.URL\.host;\s*return top\.length > 0 \? \[NSString stringWithFormat:@"%@ içindeki bir çerçeve", top\] : @"Bir çerçeve";/,
     );
   });
 });

@@ -2,10 +2,33 @@ import { reportText } from '../src/report_text';
 
 describe('what a crash report may say', () => {
   it.each([
-    // a page's address: scheme, host and path only
+    // a page's address: scheme, host and the first path segment only
     [
       'değişti: https://www.example.com/sifre/yenile?token=a1b2c3&eposta=ayse%40example.com#adim2',
-      'değişti: https://www.example.com/sifre/yenile',
+      'değişti: https://www.example.com/sifre/…',
+    ],
+    ['değişti: https://www.example.com/', 'değişti: https://www.example.com/'],
+    ['değişti: https://www.example.com/kampanya?a=1', 'değişti: https://www.example.com/kampanya'],
+    // brackets and quotes a browser leaves unescaped in a search or a filter do not end it
+    [
+      "değişti: https://www.example.com/ara?q=Ayşe(Yılmaz)&f[tel]=05551112233&ad=o'neil",
+      'değişti: https://www.example.com/ara',
+    ],
+    [
+      'değişti: https://www.example.com/sifre/yenile/eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0',
+      'değişti: https://www.example.com/sifre/…',
+    ],
+    [
+      'değişti: https://www.example.com/kullanici/ayse.yilmaz%40example.com',
+      'değişti: https://www.example.com/kullanici/…',
+    ],
+    // the first segment is filtered as the text it stands for
+    ['https://www.example.com/ayse.yilmaz%40example.com', 'https://www.example.com/[e-posta]'],
+    ['https://www.example.com/0555%20111%2022%2033', 'https://www.example.com/[numara]'],
+    // without a scheme
+    [
+      'açılıyor: www.example.com/sifre/yenile?token=a1b2c3d4',
+      'açılıyor: www.example.com/sifre/…',
     ],
     [
       'sayfa yüklenemedi: https://ayse:parola@www.example.com:8443/hesap?x=1 (-1009 Çevrimdışı)',
@@ -35,6 +58,16 @@ describe('what a crash report may say', () => {
     // numbers and addresses written as text
     ['Müşteri: 0555 111 22 33, ayse.yilmaz@example.com.tr', 'Müşteri: [numara], [e-posta]'],
     ['+90 (555) 111-22-33 aranamadı', '[numara] aranamadı'],
+    ['0555.111.22.33 aranamadı', '[numara] aranamadı'],
+    ['05551112233', '[numara]'],
+    ['dahili 1112233', 'dahili [numara]'],
+    ['numara 0555%20111%2022%2033', 'numara [numara]'],
+    ['ayse@пример.рф yazdı', '[e-posta] yazdı'],
+    ['ayse%40example.com', '[e-posta]'],
+    // opaque runs: a token, a key
+    ['jeton eyJhbGciOiJIUzI1NiJ9 geçersiz', 'jeton [anahtar] geçersiz'],
+    ['a3f5c9e1b2d4f6a8c0e2 bulunamadı', '[anahtar] bulunamadı'],
+    ['dGhpcyBpcyBhIHNlY3JldA== okundu', '[anahtar] okundu'],
     // what the app's own lines say stays
     [
       '{x-norvel-app-device: fake-d…, x-norvel-app-notifallow: 1, x-norvel-app-lang: tr, x-norvel-app-os: ios}',
@@ -46,6 +79,9 @@ describe('what a crash report may say', () => {
       'sayfa yüklenemedi (-1009 The Internet connection appears to be offline.)',
     ],
     ['TypeError: undefined is not a function', 'TypeError: undefined is not a function'],
+    ['net::ERR_INTERNET_DISCONNECTED', 'net::ERR_INTERNET_DISCONNECTED'],
+    ['RNCWebViewModule could not be found', 'RNCWebViewModule could not be found'],
+    ['sayfa %50 yüklendi', 'sayfa %50 yüklendi'],
   ])('%s → %s', (line, sent) => {
     expect(reportText(line)).toBe(sent);
   });

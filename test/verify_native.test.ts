@@ -4,6 +4,10 @@
 // Runs one real prebuild (in a scratch folder) and shows that the native
 // check names an entry as soon as it goes missing.
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import plist from '@expo/plist';
 
 import { readBuildSettings } from '../config/build_settings';
 
@@ -13,6 +17,7 @@ const verify = jest.requireActual('../scripts/verify_native.js') as {
   readProjects: (dir: string) => Promise<Projects>;
   scratchCopy: () => string;
   variantMismatch: (config: object, projects: Projects, variant: string) => string | null;
+  workTreeProblems: (root: string) => string[];
 };
 
 type Projects = {
@@ -187,5 +192,38 @@ describe('the variant the native build embeds', () => {
     ],
   ])('embedded %s, dev scheme %s, %s: %s', (embedded, scheme, variant, problem) => {
     expect(mismatch(embedded, scheme, variant)).toBe(problem);
+  });
+});
+
+describe('a native project already in the work tree', () => {
+  const workTree = (plistEntries: Record<string, unknown> | null) => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-tree-'));
+    if (plistEntries) {
+      fs.mkdirSync(path.join(root, 'ios', 'Morvessa'), { recursive: true });
+      fs.writeFileSync(path.join(root, 'ios', 'Morvessa', 'Info.plist'), plist.build(plistEntries));
+    }
+    try {
+      return verify.workTreeProblems(root);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  };
+  const devScheme = { CFBundleURLTypes: [{ CFBundleURLSchemes: ['exp+morvessa'] }] };
+  const devEntries = {
+    NSBonjourServices: ['_expo._tcp'],
+    NSLocalNetworkUsageDescription: 'Metro',
+  };
+
+  it.each([
+    ['none', null, 0],
+    ['a clean release one', { CFBundleDisplayName: 'Morvessa' }, 0],
+    ['a development one', { ...devScheme, ...devEntries }, 0],
+    // a release prebuild over a development one, without --clean
+    ['a release one with development entries', devEntries, 2],
+  ])('%s: %i problems', (_case, entries, count) => {
+    const problems = workTree(entries);
+    expect(problems).toHaveLength(count);
+    for (const problem of problems)
+      expect(problem).toMatch(/^ios\/ in the work tree is a release project/);
   });
 });

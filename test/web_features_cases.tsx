@@ -55,8 +55,27 @@ export function webFeatureCases() {
   });
 
   describe('Web Share', () => {
-    const share = (fields: object, url = HOME) =>
+    // The visitor taps the page's share button, unless a case says otherwise.
+    const share = (fields: object, url = HOME, { tap = true } = {}) => {
+      if (tap) touchPage();
       fireNative('onMessage', { url, data: JSON.stringify({ morvessa: 'share', ...fields }) });
+    };
+
+    it('opens no sheet without a tap: the page promise is rejected with NotAllowedError', async () => {
+      for (let i = 1; i <= 10; i += 1) {
+        share({ id: `sayfa1-${i}`, title: '', text: 'x', url: HOME }, HOME, { tap: false });
+        await flush();
+      }
+      expect(Share.share).not.toHaveBeenCalled();
+      expect(webViewFake.last?.injectJavaScript).toHaveBeenCalledWith(
+        expect.stringContaining('__morvessaShareDone("sayfa1-10", "NotAllowedError")'),
+      );
+      // a scroll is no tap either
+      touchPage({ moveBy: 40 });
+      share({ id: 'sayfa1-11', title: '', text: 'x', url: HOME }, HOME, { tap: false });
+      await flush();
+      expect(Share.share).not.toHaveBeenCalled();
+    });
 
     it('opens the share sheet and settles the page promise', async () => {
       share({ id: 'sayfa1-7', title: 'Kampanya', text: 'Bakın', url: `${HOME}kampanya` });

@@ -36,9 +36,11 @@ export function startCrashReports(development: boolean): void {
       fatalFilter = true;
       // A fatal error's message goes through the same filter before the library's handler sends it.
       const send = ErrorUtils.getGlobalHandler();
+      // Whatever was thrown (a string, an object) goes as a filtered Error: the
+      // library would log anything else as it is.
       ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
         if (error instanceof Error) error.message = reportText(error.message);
-        send(error, isFatal);
+        send(error instanceof Error ? error : new Error(reportText(describe(error))), isFatal);
       });
     }
     // Hermes keeps its own promises: the library's tracker (the `promise`
@@ -79,5 +81,11 @@ export function reportFatal(error: Error): void {
 }
 
 function describe(value: unknown): string {
-  return value instanceof Error ? value.message : String(value);
+  if (value instanceof Error) return value.message;
+  if (typeof value !== 'object' || value === null) return String(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
 }

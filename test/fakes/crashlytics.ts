@@ -4,6 +4,8 @@
 //   (dist/module/handlers.js, setGlobalErrorHandler): with collection on, an
 //   error is recorded as fatal, then the previous handler runs;
 // - recordError ignores anything that is not an Error, with a warning (dist/module/index.js);
+// - the global handler logs a thrown value that is not an Error as it is,
+//   "Unknown Error: …", and records nothing (dist/module/handlers.js);
 // - every native call does nothing while collection is off, and a debug build
 //   has it off whatever the app says
 //   (android/.../NativeRNFBTurboCrashlytics.java, ReactNativeFirebaseCrashlyticsInitProvider.java);
@@ -64,7 +66,10 @@ export const getCrashlytics = jest.fn(() => {
     instance.isCrashlyticsCollectionEnabled = collecting();
     const previous = ErrorUtils.getGlobalHandler();
     ErrorUtils.setGlobalHandler((error: unknown, fatal?: boolean) => {
-      if (instance.isCrashlyticsCollectionEnabled && error instanceof Error) record(error, true);
+      if (instance.isCrashlyticsCollectionEnabled) {
+        if (error instanceof Error) record(error, true);
+        else state.log.push(`Unknown Error: ${String(error)}`);
+      }
       previous(error, fatal);
     });
   }
