@@ -172,9 +172,10 @@ export function MyWebView() {
         source={source}
         events={events}
         onFirstLayout={onFirstLayout}
+        covered={splashCovers}
       />
     ),
-    [webViewKey, handle, source, events, onFirstLayout],
+    [webViewKey, handle, source, events, onFirstLayout, splashCovers],
   );
 
   return (

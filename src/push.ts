@@ -155,12 +155,7 @@ export function keepTokenFresh(): () => void {
     setDeviceToken(token);
     log('cihaz anahtarı yenilendi');
   };
-  let unsubscribe = () => {};
-  try {
-    unsubscribe = onDeviceTokenChanged(take);
-  } catch (error) {
-    logError(`anahtar yenilemesi dinlenemiyor: ${errorText(error)}`, error);
-  }
+  const unsubscribe = onDeviceTokenChanged(take);
   const retry = (attempt: number) => {
     const wait = TOKEN_RETRY_MS[attempt];
     if (stopped || appState.deviceToken !== '' || wait === undefined) return;

@@ -65,10 +65,12 @@ const allOrigins = ['*'];
 
 const bridgeScript = pageBridgeScript(urlHost(homeURL) ?? '', TOUCH_WINDOW_MS);
 
+const Spinner = () => <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />;
+
 function CenteredSpinner(props: { testID: string }) {
   return (
     <View style={styles.cover} {...props}>
-      <ActivityIndicator color={colors.primary} accessibilityLabel="Yükleniyor" />
+      <Spinner />
     </View>
   );
 }
@@ -78,6 +80,8 @@ type WebLayerProps = {
   source: WebViewSourceUri | null;
   events: WebViewProps;
   onFirstLayout: () => void;
+  /** The splash is over the area: nothing of ours needs drawing yet. */
+  covered: boolean;
 };
 
 /** The web view itself, drawn from its handle's source; redraws of the screen leave it alone. */
@@ -86,6 +90,7 @@ export const WebLayer = memo(function WebLayer({
   source,
   events,
   onFirstLayout,
+  covered,
 }: WebLayerProps) {
   const { bind, reportNavigation } = handle;
   const laidOut = useRef(false);
@@ -94,10 +99,16 @@ export const WebLayer = memo(function WebLayer({
     laidOut.current = true;
     onFirstLayout();
   };
-  // Until the first layout starts the first load: an empty white area, under
-  // the splash (a spinner there would only cost start-up time).
-  if (source === null)
-    return <View style={styles.cover} onLayout={onLayout} testID="web-placeholder" />;
+  // Until the first load starts (it may wait seconds for the token): the
+  // spinner once the splash has gone, an empty white area under it (the
+  // spinner there would only cost start-up time).
+  if (source === null) {
+    return (
+      <View style={styles.cover} onLayout={onLayout} testID="web-placeholder">
+        {covered ? null : <Spinner />}
+      </View>
+    );
+  }
   const { WebView } = webView();
   return (
     <WebView

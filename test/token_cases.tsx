@@ -3,6 +3,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { getApp } from '@react-native-firebase/app';
+import * as messaging from '@react-native-firebase/messaging';
+
 import { appState, setLaunchURL } from '../src/app_state';
 import { MyApp, startUp } from '../src/main';
 import { messagingFake } from './fakes/messaging';
@@ -53,6 +56,47 @@ export function tokenCases() {
       expect(lastSentToken()).toBe(TOKEN);
     });
   }
+
+  it('runs past every token try with no Firebase app, and opens the site without a token', async () => {
+    // getApp throws at once without the default app (dist/module/internal/registry/app.js)
+    jest.mocked(getApp).mockImplementation(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created - call initializeApp()");
+    });
+    await startUp();
+    await launch();
+    expect(webViewProps().source.uri).toBe(HOME);
+    expect(webViewProps().source.headers?.['x-norvel-app-device']).toBe('');
+    // the tries at 2, 5, 15, 30 and 60 s each fail quietly; a throw would escape the timer here
+    await act(() => jest.advanceTimersByTimeAsync(2_000 + 5_000 + 15_000 + 30_000 + 60_000 + 1));
+    expect(appState.deviceToken).toBe('');
+    expect(messaging.getToken).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['2 s', 2_000],
+    ['5 s', 2_000 + 5_000],
+    ['15 s', 2_000 + 5_000 + 15_000],
+    ['30 s', 2_000 + 5_000 + 15_000 + 30_000],
+    ['60 s', 2_000 + 5_000 + 15_000 + 30_000 + 60_000],
+  ])(
+    'asks again for a token that did not come, the last try %s after the one before',
+    async (_after, at) => {
+      // every try before this one fails, this one gives the token
+      jest.mocked(messaging.getToken).mockResolvedValue('');
+      await startUp();
+      await launch();
+      const tries = jest.mocked(messaging.getToken).mock.calls.length;
+      const triesBy = async (ms: number) => {
+        await act(() => jest.advanceTimersByTimeAsync(ms));
+        return jest.mocked(messaging.getToken).mock.calls.length - tries;
+      };
+      const before = await triesBy(at - 1);
+      jest.mocked(messaging.getToken).mockResolvedValue(TOKEN);
+      const after = await triesBy(1);
+      expect(after - before).toBe(1);
+      expect(appState.deviceToken).toBe(TOKEN);
+    },
+  );
 
   it('follows a token FCM rotates, for every later load that carries headers', async () => {
     await startUp();

@@ -39,8 +39,8 @@ export function startCrashReports(development: boolean): void {
       // Whatever was thrown (a string, an object) goes as a filtered Error: the
       // library would log anything else as it is.
       ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
-        if (error instanceof Error) error.message = reportText(error.message);
-        send(error instanceof Error ? error : new Error(reportText(describe(error))), isFatal);
+        if (isError(error)) error.message = reportText(error.message);
+        send(isError(error) ? error : new Error(reportText(describe(error))), isFatal);
       });
     }
     // Hermes keeps its own promises: the library's tracker (the `promise`
@@ -80,8 +80,12 @@ export function reportFatal(error: Error): void {
   ErrorUtils.getGlobalHandler()(error, true);
 }
 
+/** An Error, from this realm or another, as the library tells one (app/dist/module/common isError). */
+const isError = (value: unknown): value is Error =>
+  value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
+
 function describe(value: unknown): string {
-  if (value instanceof Error) return value.message;
+  if (isError(value)) return value.message;
   if (typeof value !== 'object' || value === null) return String(value);
   try {
     return JSON.stringify(value) ?? String(value);

@@ -13,24 +13,38 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { errorText, logError } from './log';
 import { requestNotificationRuntimePermission, type NotificationStatus } from './permissions';
 
 export type PushMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
+// getApp() throws at once when the default Firebase app is missing (no config
+// file, a broken one): every call below turns that into a rejected promise or
+// a listener that never hears anything, so no caller (a timer) can throw it.
 const messaging = () => getMessaging(getApp());
+
+/** Listens through `listen`; without the messaging service, the failure is logged and nothing is heard. */
+function listening(what: string, listen: () => () => void): () => void {
+  try {
+    return listen();
+  } catch (error) {
+    logError(`${what} dinlenemiyor: ${errorText(error)}`, error);
+    return () => {};
+  }
+}
 
 /** Brings up the default Firebase app; throws when the native configuration is missing. */
 export async function initMessaging(): Promise<void> {
   messaging();
 }
 
-export function getDeviceToken(): Promise<string> {
+export async function getDeviceToken(): Promise<string> {
   return getToken(messaging());
 }
 
 /** FCM gave the device a new token. */
 export function onDeviceTokenChanged(listener: (token: string) => void): () => void {
-  return onTokenRefresh(messaging(), listener);
+  return listening('anahtar yenilemesi', () => onTokenRefresh(messaging(), listener));
 }
 
 /**
@@ -65,21 +79,24 @@ const iosStatuses: Record<number, NotificationStatus> = {
 
 /** Must be called when the bundle loads: Android runs it in a headless task. */
 export function registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
-  setBackgroundMessageHandler(messaging(), handler);
+  listening('arka plan bildirimleri', () => {
+    setBackgroundMessageHandler(messaging(), handler);
+    return () => {};
+  });
 }
 
-export function getInitialMessage(): Promise<PushMessage | null> {
+export async function getInitialMessage(): Promise<PushMessage | null> {
   return getInitialNotification(messaging());
 }
 
-export function subscribe(topic: string): Promise<void> {
+export async function subscribe(topic: string): Promise<void> {
   return subscribeToTopic(messaging(), topic);
 }
 
 export function onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-  return onMessage(messaging(), listener);
+  return listening('bildirimler', () => onMessage(messaging(), listener));
 }
 
 export function onOpenedMessage(listener: (message: PushMessage) => void): () => void {
-  return onNotificationOpenedApp(messaging(), listener);
+  return listening('açılan bildirimler', () => onNotificationOpenedApp(messaging(), listener));
 }

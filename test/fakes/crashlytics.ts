@@ -67,7 +67,8 @@ export const getCrashlytics = jest.fn(() => {
     const previous = ErrorUtils.getGlobalHandler();
     ErrorUtils.setGlobalHandler((error: unknown, fatal?: boolean) => {
       if (instance.isCrashlyticsCollectionEnabled) {
-        if (error instanceof Error) record(error, true);
+        if (error instanceof Error || Object.prototype.toString.call(error) === '[object Error]')
+          record(error as Error, true);
         else state.log.push(`Unknown Error: ${String(error)}`);
       }
       previous(error, fatal);
