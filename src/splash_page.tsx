@@ -54,8 +54,9 @@ export function MySplash({
     setValues({ opacity: new Animated.Value(0), offset: new Animated.Value(1) });
   }, []);
 
+  // From the slide on; 'done' as well, for a busy thread that runs both timers before a render.
   useEffect(() => {
-    if (phase === 'slide') onHandOver?.();
+    if (phase === 'slide' || phase === 'done') onHandOver?.();
   }, [onHandOver, phase]);
 
   // Timers decide, from the first frame on; a re-run of the effect (a frozen
