@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appState, fwp, onLaunchURL, setWebKontrol } from './app_state';
 import { FirstLoadReady, OpenNotifAllow, SplashCovers } from './web_screen_context';
 import { colors, homeURL } from './config';
+import { isOwnSiteURL } from './urls';
 import {
   touchCancelled,
   touchEnded,
@@ -26,6 +27,7 @@ import { onBackOnline } from './platform/network';
 import { settledWithin } from './timing';
 import { WebViewHandle, type HeaderSet, type Load } from './platform/web_view_handle';
 import {
+  DEVICE_HEADER,
   getCheckNotificationPermStatus,
   headerLogLine,
   identityHeaders,
@@ -50,9 +52,7 @@ export const PERMISSION_CODE_WAIT_MS = 1_000;
 
 /** The identity headers of a load tried again, with the token as it is now (it may have come late). */
 const withCurrentToken = (headers: HeaderSet): HeaderSet =>
-  'x-norvel-app-device' in headers
-    ? { ...headers, 'x-norvel-app-device': appState.deviceToken }
-    : headers;
+  DEVICE_HEADER in headers ? { ...headers, [DEVICE_HEADER]: appState.deviceToken } : headers;
 
 export function MyWebView() {
   const firstLoadReady = useContext(FirstLoadReady);
@@ -73,7 +73,7 @@ export function MyWebView() {
   const { webViewKey, source, failure } = useSyncExternalStore(handle.subscribe, handle.getState);
   // Boxes the event handlers write into, made once (refs may not be handed to them while drawing).
   const [lastStarted] = useState(() => ({ current: null as string | null }));
-  const firstLoad = useRef<Load | null>(null);
+  const [firstLoad] = useState(() => ({ current: null as Load | null }));
   const splashCovers = useContext(SplashCovers);
   const [processDeaths] = useState(() => {
     const box = { current: [] as number[], clear: () => (box.current = []) };
@@ -110,16 +110,25 @@ export function MyWebView() {
       firstLoad.current = { ...first, url };
       handle.loadUrl(url, first.headers);
     });
-  }, [handle, splashCovers]);
+  }, [firstLoad, handle, splashCovers]);
+
+  // iOS sends headers only with the loads the app makes: each of a site page
+  // carries the first load's, so the site keeps knowing the app.
+  const siteHeaders = useCallback((url: string, headers: HeaderSet | undefined) => {
+    const first = firstLoad.current?.headers;
+    if (!isIOS || !first || !isOwnSiteURL(url)) return headers && withCurrentToken(headers);
+    return withCurrentToken(headers ?? first);
+  }, [firstLoad]);
 
   const retry = useCallback(() => {
-    if (handle.retry(isIOS ? 'load' : 'reload', withCurrentToken)) processDeaths.clear();
-  }, [handle, processDeaths]);
+    const refresh = ({ url, headers }: Load) => siteHeaders(url, headers);
+    if (handle.retry(isIOS ? 'load' : 'reload', refresh)) processDeaths.clear();
+  }, [handle, processDeaths, siteHeaders]);
 
   const goHome = useCallback(() => {
     visitorNavigated();
-    handle.loadUrl(homeURL);
-  }, [handle]);
+    handle.loadUrl(homeURL, siteHeaders(homeURL, undefined));
+  }, [handle, siteHeaders]);
 
   // A failed page tries again by itself when the network is back or the app is in front again.
   useEffect(() => {
@@ -148,7 +157,7 @@ export function MyWebView() {
       .then(() => settledWithin(permissionStatusFuture, PERMISSION_CODE_WAIT_MS))
       .then(launch)
       .catch(logFailure('sayfa açılamadı: '));
-  }, [firstLoadReady, handle, iosController, permissionStatusFuture]);
+  }, [firstLoad, firstLoadReady, handle, iosController, permissionStatusFuture]);
 
   const showNotifAllow = useContext(OpenNotifAllow);
 
@@ -160,9 +169,10 @@ export function MyWebView() {
       showNotifAllow,
       lastStarted,
       processDeaths,
+      restartHome: () => handle.restart(homeURL, siteHeaders(homeURL, undefined)),
     };
     return platformEvents(ctx);
-  }, [handle, showNotifAllow, lastStarted, processDeaths]);
+  }, [handle, showNotifAllow, lastStarted, processDeaths, siteHeaders]);
 
   const webLayer = useMemo(
     () => (

@@ -25,7 +25,8 @@ export type PushLink =
 
 /**
  * The link a message carries under "data1", as an operator pastes it: white
- * space around it is dropped, then it must be an absolute http(s) URL to the
+ * space and invisible format characters around it are dropped (none may be
+ * inside), then it must be an absolute http(s) URL to the
  * parser, with an ASCII host and no control characters or backslash (where
  * the platforms' parsers part ways). The view gets the parser's text with
  * what iOS's NSURL and Android's Uri refuse percent-encoded; http becomes
@@ -34,9 +35,12 @@ export type PushLink =
 export function readPushLink(message: PushMessage): PushLink {
   const value = message.data?.data1;
   if (typeof value !== 'string') return { kind: 'none' };
-  const pasted = value.replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '');
+  // Spreadsheets, chat apps and word processors add no-break and zero-width
+  // spaces, byte-order and direction marks around what they copy.
+  const pasted = value.replace(/^[\s\p{Cf}]+|[\s\p{Cf}]+$/gu, '');
   if (pasted === '') return value === '' ? { kind: 'home' } : { kind: 'refused', value };
-  const url = /[\u0000-\u001f\u007f\\]/.test(pasted) ? null : parseURL(pasted);
+  // Inside the link, any of them but a plain space (and controls, a backslash) is refused.
+  const url = /[\u0000-\u001f\u007f\\]|(?! )[\s\p{Cf}]/u.test(pasted) ? null : parseURL(pasted);
   // A host beyond ASCII is one this parser leaves unconverted, and the views may not.
   if (!url || !/^https?:$/.test(url.protocol) || !/^[\x21-\x7e]+$/.test(url.hostname)) {
     return { kind: 'refused', value };

@@ -47,7 +47,7 @@ const notifAllowCodes: Record<NotificationStatus, string> = {
   provisional: '-2',
 };
 
-/** The code the site reads from "x-norvel-app-notifallow". */
+/** The code the site reads from the permission header. */
 export function notifAllowCodeFor(status: NotificationStatus): string {
   return notifAllowCodes[status];
 }
@@ -58,13 +58,19 @@ export function getCheckNotificationPermStatus(): Promise<string> {
 
 type Identity = { deviceToken: string; notifAllowCode: string; lang?: string; os?: string };
 
+/** The identity headers' names: the push token's, the permission code's, the language's, the system's. */
+export const DEVICE_HEADER = 'x-norvel-app-device';
+export const NOTIFALLOW_HEADER = 'x-norvel-app-notifallow';
+export const LANG_HEADER = 'x-norvel-app-lang';
+export const OS_HEADER = 'x-norvel-app-os';
+
 /** The four identity headers, in the order the site expects. */
 export function identityHeaders({ deviceToken, notifAllowCode, lang, os }: Identity): HeaderSet {
   return {
-    'x-norvel-app-device': deviceToken,
-    'x-norvel-app-notifallow': notifAllowCode,
-    'x-norvel-app-lang': lang ?? languageCode(),
-    'x-norvel-app-os': os ?? deviceOS(),
+    [DEVICE_HEADER]: deviceToken,
+    [NOTIFALLOW_HEADER]: notifAllowCode,
+    [LANG_HEADER]: lang ?? languageCode(),
+    [OS_HEADER]: os ?? deviceOS(),
   };
 }
 
@@ -74,7 +80,7 @@ export function reloadHeaders({
   lang,
   os,
 }: Omit<Identity, 'notifAllowCode'>): HeaderSet {
-  const { 'x-norvel-app-notifallow': _omitted, ...rest } = identityHeaders({
+  const { [NOTIFALLOW_HEADER]: _omitted, ...rest } = identityHeaders({
     deviceToken,
     notifAllowCode: '',
     lang,
@@ -98,7 +104,7 @@ export function webViewLoad(url: string, headers: HeaderSet | undefined): Load {
 /** A header set as one log line, with the push token cut to its first characters. */
 export function headerLogLine(headers: HeaderSet): string {
   const entries = Object.entries(headers).map(([name, value]) =>
-    name === 'x-norvel-app-device' ? `${name}: ${maskToken(value)}` : `${name}: ${value}`,
+    name === DEVICE_HEADER ? `${name}: ${maskToken(value)}` : `${name}: ${value}`,
   );
   return `{${entries.join(', ')}}`;
 }

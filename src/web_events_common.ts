@@ -22,6 +22,8 @@ export type EventContext = {
   lastStarted: { current: string | null };
   /** When the web content process died, within the window that counts them. */
   processDeaths: { current: number[] };
+  /** The home page in a fresh view, with the headers the app's own loads carry. */
+  restartHome(): void;
 };
 
 const deathLogText = {
@@ -36,7 +38,7 @@ export function onProcessDied(ctx: EventContext, reload: () => void): void {
   ctx.processDeaths.current = deaths;
   logError(`web içeriği kapandı: ${deathLogText[action]}`);
   if (action === 'reload') reload();
-  else if (action === 'home') ctx.handle.restart(homeURL);
+  else if (action === 'home') ctx.restartHome();
   else ctx.handle.failed(homeURL, true);
 }
 

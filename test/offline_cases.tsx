@@ -21,6 +21,13 @@ import {
 
 const HOME = 'https://www.example.com/';
 const TOKEN = 'fake-device-token-0123456789';
+/** What the first load sends, and every later load of a site page the iOS app makes. */
+const IDENTITY = {
+  'x-norvel-app-device': TOKEN,
+  'x-norvel-app-notifallow': '1',
+  'x-norvel-app-lang': 'tr',
+  'x-norvel-app-os': Platform.OS,
+};
 const ios = Platform.OS === 'ios';
 const ERROR_MESSAGE =
   'İnternet bağlantınızı kontrol edin. Bağlantı gelince sayfa kendiliğinden açılır.';
@@ -123,7 +130,7 @@ export function offlineCases() {
       expect(retries()).toBe(before + 2);
     });
 
-    it('retries a failed link tap on that link, without headers, keeping the way back', () => {
+    it('retries a failed link tap on that link, keeping the way back (iOS: with the identity headers)', () => {
       visitPage(`${HOME}kategori/ayakkabi`, true);
       const link = `${HOME}urunler`;
       expect(requestNavigation(link)).toBe(true);
@@ -138,7 +145,7 @@ export function offlineCases() {
       const mounts = webViewFake.mounts;
       fireEvent.press(retryButton());
       expect(webViewFake.mounts).toBe(mounts);
-      if (ios) expect(webViewFake.loads.at(-1)).toEqual({ uri: link, headers: {} });
+      if (ios) expect(webViewFake.loads.at(-1)).toEqual({ uri: link, headers: IDENTITY });
       else expect(webViewFake.last?.reload).toHaveBeenCalledTimes(1);
       visitPage(link, true);
       if (!ios) {
@@ -161,7 +168,12 @@ export function offlineCases() {
       fireEvent.press(home!);
       expect(errorShown()).toBe(false);
       expect(webViewFake.mounts).toBe(mounts);
-      expect(webViewFake.loads.at(-1)).toEqual({ uri: HOME, headers: {} });
+      // with the first load's identity headers: the site keeps knowing the app
+      expect(webViewFake.loads.at(-1)).toMatchObject({ uri: HOME, headers: IDENTITY });
+      // and so does a failure of the home page after it, tried again
+      failLoad(HOME);
+      fireEvent.press(retryButton());
+      expect(webViewFake.loads.at(-1)?.headers).toEqual(IDENTITY);
     });
 
     it.each([
@@ -209,11 +221,13 @@ export function offlineCases() {
       expect(reloads()).toBe(before + 2);
       expect(errorShown()).toBe(false);
       die();
-      expect(webViewProps().source).toEqual({ uri: HOME });
+      // iOS: the app's own load of a site page carries the identity headers
+      const home = ios ? { uri: HOME, headers: IDENTITY } : { uri: HOME };
+      expect(webViewFake.loads.at(-1)).toEqual(ios ? home : { uri: HOME, headers: {} });
       die();
       expect(errorShown()).toBe(true);
       fireEvent.press(retryButton());
-      expect(webViewProps().source).toEqual({ uri: HOME });
+      expect(webViewFake.loads.at(-1)).toEqual(ios ? home : { uri: HOME, headers: {} });
       expect(errorShown()).toBe(false);
     });
   });

@@ -117,6 +117,20 @@ export function urlCases() {
         { data: { data1: ' http://www.example.com/kampanya?a=`b` ' } },
         { kind: 'link', url: `${HOME}kampanya?a=%60b%60`, upgraded: true },
       ],
+      // what a spreadsheet cell, a chat app or a word processor leaves around a copied link
+      ...[
+        'https://www.example.com/kampanya\u00a0',
+        '\u200bhttps://www.example.com/kampanya\u200b',
+        '\ufeffhttps://www.example.com/kampanya',
+        'https://www.example.com/kampanya\u200c\u200d\u2060',
+        '\u202fhttps://www.example.com/kampanya\u3000',
+        '\u200ehttps://www.example.com/kampanya\u200f',
+        '\u00a0\u00a0https://www.example.com/kampanya\r\n\u00a0',
+        '\u2028https://www.example.com/kampanya\u2029',
+      ].map((data1): [object, object] => [
+        { data: { data1 } },
+        { kind: 'link', url: `${HOME}kampanya` },
+      ]),
     ])('%j reads as %j', (message, link) => {
       expect(readPushLink(message)).toEqual(link);
     });
@@ -127,7 +141,11 @@ export function urlCases() {
       '   ',
       'https://www.example.com/\u0000',
       'https://www.example.com/a\u000bb',
-      '\ufeffhttps://www.example.com/',
+      // inside the link: refused
+      'https://www.example.com/kam\u00a0panya',
+      'https://www.example.com/kam\u200bpanya',
+      'https://www.exa\u200dmple.com/',
+      'https://www.example.com/\u202ekampanya',
       'https://www.exämple.com/',
       'javascript:alert(document.cookie)',
       'ftp://www.example.com/',

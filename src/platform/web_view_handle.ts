@@ -109,12 +109,16 @@ export class WebViewHandle {
    * `reload` asks the view to load its failed page again (Android keeps it as
    * the current entry, with the headers it was asked with), `load` loads it
    * anew (iOS stays on the page before it). A fresh view only when the old
-   * one cannot load. False when nothing has failed.
+   * one cannot load. `refresh` gives the headers to send (the token may have
+   * changed). False when nothing has failed.
    */
-  retry(how: 'reload' | 'load', refresh: (headers: HeaderSet) => HeaderSet = (h) => h): boolean {
+  retry(
+    how: 'reload' | 'load',
+    refresh: (failed: Load) => HeaderSet | undefined = (f) => f.headers,
+  ): boolean {
     const { failure } = this.state;
     if (!failure) return false;
-    const headers = failure.headers && refresh(failure.headers);
+    const headers = refresh(failure);
     // A reload sends the headers the page was first asked with: new ones need a new load.
     const changed = JSON.stringify(headers) !== JSON.stringify(failure.headers);
     if (!this.view || this.viewDead || (how === 'reload' && changed)) {
