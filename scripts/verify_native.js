@@ -9,6 +9,7 @@ const path = require('node:path');
 const plist = require('@expo/plist').default;
 const xml2js = require('xml2js');
 
+const brand = require('../config/brand');
 const { readBuildSettings } = require('../config/build_settings');
 
 const root = path.resolve(__dirname, '..');
@@ -353,8 +354,8 @@ function requirements(s) {
         p.infoPlist.CFBundleVersion === s.buildNumber,
     ],
     [
-      'Info.plist: CFBundleDisplayName "Morvessa"',
-      (p) => p.infoPlist.CFBundleDisplayName === 'Morvessa',
+      `Info.plist: CFBundleDisplayName "${brand.name}"`,
+      (p) => p.infoPlist.CFBundleDisplayName === brand.name,
     ],
     [
       `entitlements: aps-environment "${s.apsEnvironment}"`,

@@ -14,6 +14,8 @@ export const homeURL = readHomeURL();
 /** A development client build (APP_VARIANT=development): the web inspector is open. */
 export const developmentBuild = Constants.expoConfig?.extra?.developmentBuild === true;
 
-// The brand's colours (config/brand.js, the one place a rebrand changes them).
+// The brand (config/brand.js, the one place a rebrand changes it): its name and colours.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS config file
-export const colors = (require('../config/brand') as typeof import('../config/brand')).colors;
+const brand = require('../config/brand') as typeof import('../config/brand');
+export const { colors } = brand;
+export const brandName = brand.name;

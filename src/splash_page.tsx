@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appState } from './app_state';
-import { colors } from './config';
+import { brandName, colors } from './config';
 import { useReduceMotion } from './platform/accessibility';
 import { log, logFailure } from './platform/log';
 
@@ -13,8 +13,8 @@ export const HAND_OVER_SLIDE_MS = 200;
 
 const logo = require('../assets/logo.png') as number;
 
-/** What screen readers hear for the splash, once. */
-export const SPLASH_LABEL = 'Morvessa';
+/** What screen readers hear for the splash, once: the business's name. */
+export const SPLASH_LABEL = brandName;
 
 type Phase = 'fade' | 'hold' | 'slide' | 'done';
 

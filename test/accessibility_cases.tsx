@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 import * as permissions from 'react-native-permissions';
 
+import brand from '../config/brand';
 import { setLaunchURL } from '../src/app_state';
 import {
   ERROR_MESSAGE,
@@ -14,7 +15,6 @@ import {
 } from '../src/error_page';
 import { MyApp } from '../src/main';
 import { BUTTON_HINT, BUTTON_LABEL, NotifAllow, statusMessage } from '../src/notifallow';
-import { SPLASH_LABEL } from '../src/splash_page';
 import { accessibilityFake } from './fakes/accessibility';
 import { permissionsFake } from './fakes/permissions';
 import { flush, followsCurve, nativeAnimations } from './helpers';
@@ -147,9 +147,9 @@ export function accessibilityCases() {
       jest.useRealTimers();
     });
 
-    it('is one element named after the app, with the logo hidden', () => {
+    it('is one element named after the business (config/brand.js), with the logo hidden', () => {
       render(<MyApp />);
-      expect(screen.getByLabelText(SPLASH_LABEL)).toBeTruthy();
+      expect(screen.getByLabelText(brand.name)).toBeTruthy();
       const images = screen.UNSAFE_root.findAll((n: Instance) => (n.type as unknown) === 'Image');
       expect(
         images.every((image: Instance) => image.props.importantForAccessibility === 'no'),
