@@ -80,9 +80,15 @@ let touchClock = 0;
  * view's native view to the views around it, whatever the page does with it,
  * in dp/pt with the touch's own time (Android's MotionEvent time, iOS's
  * UITouch timestamp in ms). A tap by default; `moveBy` moves the finger that
- * far (a scroll), `holdMs` holds it (a long press), `fingers` 2 is a pinch.
+ * far (a scroll), `holdMs` holds it (a long press), `fingers` 2 is a pinch;
+ * `whileHeld` runs before the finger lifts.
  */
-export function touchPage({ moveBy = 0, holdMs = 80, fingers = 1 } = {}) {
+export function touchPage({
+  moveBy = 0,
+  holdMs = 80,
+  fingers = 1,
+  whileHeld = () => {},
+}: { moveBy?: number; holdMs?: number; fingers?: number; whileHeld?: () => void } = {}) {
   const view = screen.getByTestId('web-view', { includeHiddenElements: true });
   touchClock += 10_000;
   const at = (x: number, ms: number, touches: number) => ({
@@ -100,6 +106,8 @@ export function touchPage({ moveBy = 0, holdMs = 80, fingers = 1 } = {}) {
   if (fingers > 1) fireEvent(view, 'touchStart', at(100, 5, fingers));
   if (moveBy) fireEvent(view, 'touchMove', at(100 + moveBy, holdMs / 2, fingers));
   if (fingers > 1) fireEvent(view, 'touchEnd', at(100 + moveBy, holdMs - 5, fingers - 1));
+  // A test's clock may move on while the finger is down.
+  whileHeld();
   fireEvent(view, 'touchEnd', at(100 + moveBy, holdMs, 0));
 }
 

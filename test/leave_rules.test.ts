@@ -126,6 +126,15 @@ describe('leaving the app', () => {
       ['launch', 'ask'],
     ],
     [
+      'a later tap starts the window again, though the one before was not spent',
+      [
+        ['touch', 1_000],
+        ['touch', 4_000],
+        ['link', 8_900, 'tel:1'],
+      ],
+      ['launch'],
+    ],
+    [
       'a touch counts for 5 s from its end',
       [
         ['touch', 1_000],

@@ -189,6 +189,20 @@ export function leavingCases() {
       expect(dialogFake.shown).toHaveLength(1);
     });
 
+    it.each([
+      [4_900, ['tel:+905551112233']],
+      [5_100, []],
+    ])(
+      'a tap held 0.45 s counts from its end: a link %i ms after it goes: %j',
+      async (after, calls) => {
+        touchPage({ holdMs: 450, whileHeld: () => at(450) });
+        at(450 + after);
+        requestNavigation('tel:+905551112233');
+        await flush();
+        expect(opened()).toEqual(calls);
+      },
+    );
+
     it('a tap that moved a little and was held briefly allows one', async () => {
       touchPage({ moveBy: ios ? 9 : 7, holdMs: 450 });
       requestNavigation('tel:+905551112233');
