@@ -1,4 +1,6 @@
 // Every native module the app touches is faked here, once.
+import { format } from 'node:util';
+
 import { NativeModules } from 'react-native';
 
 import { messagingFake } from './fakes/messaging';
@@ -36,6 +38,20 @@ jest.spyOn(console, 'log').mockImplementation(() => {});
 const warn = console.warn;
 jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (!String(args[0]).includes('InteractionManager has been deprecated')) warn(...args);
+});
+
+// A React act() warning is a state change no test waited for, and one more
+// among many would go unseen: the test it is printed in fails.
+const actWarnings: string[] = [];
+const printError = console.error;
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  const text = format(...args);
+  if (text.includes('not wrapped in act(')) actWarnings.push(text.split('\n')[0] ?? text);
+  printError(...args);
+});
+afterEach(() => {
+  const printed = actWarnings.splice(0);
+  if (printed.length > 0) throw new Error(`React printed an act() warning: ${printed[0]}`);
 });
 
 jest.mock('expo-constants', () => ({

@@ -14,7 +14,10 @@ export function useReduceMotion(): boolean {
   useEffect(() => {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled()
-      .then((enabled) => live && setReduceMotion(enabled))
+      // Off is where it starts: only an answer of on needs a render.
+      .then((enabled) => {
+        if (live && enabled) setReduceMotion(true);
+      })
       .catch(logFailure('hareket azaltma ayarı okunamadı: '));
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduceMotion);
     return () => {
