@@ -2,8 +2,7 @@
 // browser) goes through here: on the user's tap, or after asking.
 import { Platform, type GestureResponderEvent } from 'react-native';
 
-import { leaveLabel } from './leave_question';
-import { isTap, LeaveGate, type TouchPoint } from './leave_rules';
+import { isTap, leaveLabel, LeaveGate, type TouchPoint } from './leave_rules';
 import { askYesNo } from './platform/dialogs';
 import { errorText, log, logError } from './platform/log';
 

@@ -1,33 +1,46 @@
 // Which links leave the app, and how: pure decisions, each naming the rule
 // that made it; web_routing carries them out.
-import { isSignInStep, isSystemAppLink, type SignInProvider } from './link_hosts';
-import { hasOnlyURLCharacters, isOwnSiteURL, normalURL, parseURL } from './urls';
+import { readIntentURL, unsafeSchemes, type IntentLink } from './intents';
+import { isOwnSiteURL, normalURL, parseURL, schemeOf } from './urls';
 
 /** How a link is handed over: through the can-open check and the in-app browser, or straight to its app. */
 export type HandOff = 'launch' | 'openExternal';
 
 type RowName = 'T' | 'W' | 'F1' | 'F2' | 'I' | 'X1' | 'X2' | 'Y' | 'P';
-type LinkRow = { row: RowName; prefix: string; handOff: HandOff; stepBack: boolean };
+/** `finish`: the row's place in the page-finish order (P before Y there); null when it has none. */
+type LinkRow = {
+  row: RowName;
+  prefix: string;
+  handOff: HandOff;
+  stepBack: boolean;
+  finish: number | null;
+};
 
-/** Each row compares the first prefix.length characters of a URL with its prefix. */
+/** Each row compares the first prefix.length characters of a URL with its prefix, in page-start order. */
 export const linkRows: readonly LinkRow[] = [
-  { row: 'T', prefix: 'tel', handOff: 'launch', stepBack: false },
-  { row: 'W', prefix: 'https://api.whatsapp.com', handOff: 'openExternal', stepBack: true },
-  { row: 'F1', prefix: 'https://m.facebook.com/', handOff: 'launch', stepBack: true },
-  { row: 'F2', prefix: 'https://www.facebook.com', handOff: 'launch', stepBack: true },
+  { row: 'T', prefix: 'tel', handOff: 'launch', stepBack: false, finish: null },
+  {
+    row: 'W',
+    prefix: 'https://api.whatsapp.com',
+    handOff: 'openExternal',
+    stepBack: true,
+    finish: 1,
+  },
+  { row: 'F1', prefix: 'https://m.facebook.com/', handOff: 'launch', stepBack: true, finish: 2 },
+  { row: 'F2', prefix: 'https://www.facebook.com', handOff: 'launch', stepBack: true, finish: 3 },
   // cut: the last character of www.instagram.com is not compared
-  { row: 'I', prefix: 'https://www.instagram.co', handOff: 'launch', stepBack: true },
+  { row: 'I', prefix: 'https://www.instagram.co', handOff: 'launch', stepBack: true, finish: 4 },
   // cut: only the first letter of mobile.twitter.com's top-level domain is compared
-  { row: 'X1', prefix: 'https://mobile.twitter.c', handOff: 'launch', stepBack: true },
-  { row: 'X2', prefix: 'https://twitter.com/', handOff: 'launch', stepBack: true },
-  { row: 'Y', prefix: 'https://www.youtube.com/', handOff: 'launch', stepBack: true },
-  { row: 'P', prefix: 'https://tr.pinterest.com', handOff: 'launch', stepBack: true },
+  { row: 'X1', prefix: 'https://mobile.twitter.c', handOff: 'launch', stepBack: true, finish: 5 },
+  { row: 'X2', prefix: 'https://twitter.com/', handOff: 'launch', stepBack: true, finish: 6 },
+  { row: 'Y', prefix: 'https://www.youtube.com/', handOff: 'launch', stepBack: true, finish: 8 },
+  { row: 'P', prefix: 'https://tr.pinterest.com', handOff: 'launch', stepBack: true, finish: 7 },
 ];
 
-/** Page-finish order: P before Y, and no telephone row. */
-const finishRows = (['W', 'F1', 'F2', 'I', 'X1', 'X2', 'P', 'Y'] as const).map((name) =>
-  linkRows.find((r) => r.row === name)!,
-);
+/** The page-finish order, from the table: no telephone row. */
+const finishRows = linkRows
+  .filter((r) => r.finish !== null)
+  .sort((a, b) => (a.finish ?? 0) - (b.finish ?? 0));
 
 /**
  * The rule that decided a navigation: a row of the table, or a rule of its
@@ -103,8 +116,6 @@ export function pageFinishGoesBack(
 
 export const isTelLink = (url: string) => url.slice(0, 3) === 'tel';
 
-const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? null;
-
 /** Android hands WhatsApp's API host (any path) and the whatsapp: scheme to WhatsApp. */
 export function isAndroidWhatsAppLink(url: string): boolean {
   if (schemeOf(url) === 'whatsapp') return true;
@@ -116,8 +127,6 @@ export function isAndroidWhatsAppLink(url: string): boolean {
 
 // Schemes the web view shows itself.
 const viewSchemes = new Set(['https', 'about', 'data', 'blob', 'javascript', 'file']);
-/** Schemes never handed to another app: they act on this app's own data or carry other intents. */
-const unsafeSchemes = new Set(['javascript', 'file', 'content', 'intent', 'data', 'blob', 'about']);
 
 export type NavigationDecision = { rule: Rule } & (
   | { kind: 'load' }
@@ -162,70 +171,136 @@ export function navigationDecision(
   return { kind: 'handOff', handOff: 'openExternal', rule: 'otherScheme' };
 }
 
-/**
- * What an intent: link names: a web page (scheme http or https: a web link
- * like any other), or its app's link, its web fallback and its store page.
- */
-export type IntentLink = {
-  web: string | null;
-  target: string | null;
-  fallback: string | null;
-  storePage: string | null;
-};
-
-const packageName = /^[a-z]\w*(\.[a-z]\w*)+$/i;
-const noIntent: IntentLink = { web: null, target: null, fallback: null, storePage: null };
-
-/** The fields of the first #Intent; block up to its end; null when it has no end or a key twice. */
-function intentFields(fields: string): Map<string, string> | null {
-  const extras = new Map<string, string>();
-  for (const field of fields.split(';')) {
-    if (field === 'end') return extras;
-    const at = field.indexOf('=');
-    if (at <= 0) continue;
-    const key = field.slice(0, at);
-    if (extras.has(key)) return null;
-    extras.set(key, field.slice(at + 1));
-  }
-  return null;
-}
-
-const webURLOf = (raw: string) => {
-  const parsed = hasOnlyURLCharacters(raw) ? parseURL(raw) : null;
-  return parsed && /^https?:$/.test(parsed.protocol) && parsed.host !== '' ? parsed.href : null;
-};
-
-/**
- * intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=URL;end
- * as Android's Intent.parseUri reads it: the first block, up to its `end`;
- * a key given twice makes it no link at all. Only the scheme, the package and
- * the fallback are read: never a component, a selector or an action. The
- * target keeps no unsafe scheme; the fallback is an http(s) URL or nothing.
- */
-export function readIntentURL(url: string): IntentLink {
-  const match = /^intent:(?:\/\/)?([^#]*)#Intent;(.*)$/i.exec(url);
-  const extras = match ? intentFields(match[2] ?? '') : null;
-  if (!match || !extras) return noIntent;
-  const rest = match[1] ?? '';
-  const scheme = extras.get('scheme')?.toLowerCase();
-  if (scheme === 'http' || scheme === 'https')
-    return { ...noIntent, web: webURLOf(`${scheme}://${rest}`) };
-  const validScheme =
-    scheme !== undefined && /^[a-z][a-z0-9+.-]*$/.test(scheme) && !unsafeSchemes.has(scheme);
-  const target = validScheme ? `${scheme}://${rest}` : null;
-  const pkg = extras.get('package');
-  const storePage = pkg && packageName.test(pkg) ? `market://details?id=${pkg}` : null;
-  let fallback: string | null = null;
-  try {
-    // Taken as written: white space around it (%20https…) is not trimmed away.
-    fallback = webURLOf(decodeURIComponent(extras.get('S.browser_fallback_url') ?? ''));
-  } catch {
-    fallback = null;
-  }
-  return { web: null, target, fallback, storePage };
-}
-
 /** iOS opens web links in the in-app browser view; everything else goes to the app that owns it. */
 export function opensInAppBrowser(url: string, os: string): boolean {
   return os === 'ios' && /^https?:/i.test(url.trimStart());
 }
+
+// --- Hosts and paths the rules treat apart from the table's prefixes --------
+// Plain strings, not regular expressions: each of those is compiled into the bundle.
+
+/** Hosts, then path prefixes ('' for every path). `google.*` stands for any of Google's domains. */
+type HostPaths = readonly [readonly string[], readonly string[]];
+
+const facebook = ['facebook.com', 'www.facebook.com', 'm.facebook.com', 'web.facebook.com'];
+const twitter = ['twitter.com', 'mobile.twitter.com', 'api.twitter.com', 'x.com', 'api.x.com'];
+
+/** The networks whose sign-in may pass through the view. */
+export type SignInProvider = 'facebook' | 'instagram' | 'twitter' | 'google' | 'apple';
+
+type Provider = {
+  name: SignInProvider;
+  /** Every host of the provider's own pages (its sign-in, check and consent steps among them). */
+  hosts: readonly string[];
+  /** The paths that start a sign-in. */
+  signIn: readonly string[];
+  /** Paths under those that are something else (a share dialog is not a sign-in). */
+  notSignIn?: readonly string[];
+};
+
+const providers: readonly Provider[] = [
+  {
+    name: 'facebook',
+    hosts: [...facebook, 'mbasic.facebook.com', 'touch.facebook.com'],
+    signIn: ['/dialog', '/login', '/login.php', '/privacy/consent'],
+    notSignIn: ['/dialog/share', '/dialog/feed', '/dialog/send'],
+  },
+  {
+    name: 'instagram',
+    hosts: ['instagram.com', 'www.instagram.com'],
+    signIn: ['/oauth', '/accounts/login'],
+  },
+  { name: 'twitter', hosts: twitter, signIn: ['/i/oauth2', '/oauth', '/login', '/i/flow/login'] },
+  {
+    name: 'google',
+    hosts: [
+      'accounts.google.com',
+      'accounts.google.*',
+      'accounts.youtube.com',
+      'myaccount.google.com',
+    ],
+    signIn: [''],
+  },
+  {
+    name: 'apple',
+    hosts: ['appleid.apple.com', 'idmsa.apple.com', 'iforgot.apple.com'],
+    signIn: [''],
+  },
+];
+
+const systemAppPages: readonly HostPaths[] = [
+  // Google Maps, Apple Maps
+  [['maps.app.goo.gl', 'maps.google.*', 'maps.apple.com'], ['']],
+  [['goo.gl', 'google.*', 'www.google.*'], ['/maps']],
+  // the stores
+  [['play.google.com'], ['/store/apps']],
+  [['apps.apple.com', 'itunes.apple.com'], ['']],
+  // YouTube, beyond the link table's www row
+  [['youtu.be', 'm.youtube.com'], ['']],
+  [['youtube.com', 'www.youtube.com'], ['/shorts']],
+];
+
+const googleDomain = /^[a-z]{2,3}(\.[a-z]{2,3})?$/;
+
+function hostIs(host: string, pattern: string): boolean {
+  if (!pattern.endsWith('.*')) return host === pattern;
+  const stem = pattern.slice(0, -1);
+  return host.startsWith(stem) && googleDomain.test(host.slice(stem.length));
+}
+
+/** A path prefix ends at a segment: `/login` is not `/loginhelp`. */
+const pathIs = (path: string, prefix: string) =>
+  path === prefix || path.startsWith(`${prefix}/`) || prefix === '';
+
+/** Host (no final dot) and path (Facebook's API version dropped) of a web URL. */
+function hostAndPath(url: string): { host: string; path: string } | null {
+  const parsed = parseURL(url);
+  if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return null;
+  // Facebook puts its API version first: /v19.0/dialog/oauth
+  return {
+    host: parsed.hostname.replace(/\.$/, ''),
+    path: parsed.pathname.replace(/^\/v\d+(\.\d+)?\//, '/'),
+  };
+}
+
+function matches(url: string, table: readonly HostPaths[]): boolean {
+  const at = hostAndPath(url);
+  return (
+    at !== null &&
+    table.some(
+      ([hosts, paths]) =>
+        hosts.some((h) => hostIs(at.host, h)) && paths.some((prefix) => pathIs(at.path, prefix)),
+    )
+  );
+}
+
+/** The provider whose host `url` is on, whatever the path. */
+function providerAt(url: string): Provider | null {
+  const at = hostAndPath(url);
+  return at && (providers.find((p) => p.hosts.some((h) => hostIs(at.host, h))) ?? null);
+}
+
+/**
+ * The provider whose sign-in or consent page `url` is (an OAuth dialog, a
+ * login path): it loads in the view, so the login comes back to the site that
+ * asked for it. Null for any other page, a share dialog included.
+ */
+export function signInProviderOf(url: string): SignInProvider | null {
+  const provider = providerAt(url);
+  const path = hostAndPath(url)?.path ?? '';
+  if (!provider || !provider.signIn.some((prefix) => pathIs(path, prefix))) return null;
+  return provider.notSignIn?.some((prefix) => pathIs(path, prefix)) ? null : provider.name;
+}
+
+/**
+ * Whether `url` is a step of a sign-in: a provider's sign-in page, or, while
+ * `signingIn` (a sign-in of that provider is under way in the view), any page
+ * of that provider: its two-factor checks and consent steps have paths of their own.
+ */
+export function isSignInStep(url: string, signingIn: SignInProvider | null): boolean {
+  if (signInProviderOf(url) !== null) return true;
+  return signingIn !== null && providerAt(url)?.name === signingIn;
+}
+
+/** Maps, store and video pages: the phone opens them in their own app (or its browser). */
+export const isSystemAppLink = (url: string) => matches(url, systemAppPages);

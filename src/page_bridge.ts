@@ -16,11 +16,7 @@ export type PageMessage =
 
 /** Why a share did not happen, as the page's promise is rejected. */
 export type ShareError =
-  | 'AbortError'
-  | 'DataError'
-  | 'InvalidStateError'
-  | 'NotAllowedError'
-  | 'TypeError';
+  'AbortError' | 'DataError' | 'InvalidStateError' | 'NotAllowedError' | 'TypeError';
 
 const isWebURL = (url: string) => {
   const parsed = hasOnlyURLCharacters(url) ? parseURL(url) : null;

@@ -1,5 +1,6 @@
 // What of a log line may leave the phone in a crash report: nothing personal.
-import { parseURL } from './urls';
+import { readIntentURL } from './intents';
+import { parseURL, schemeOf } from './urls';
 
 const whatsAppHosts = new Set([
   'api.whatsapp.com',
@@ -22,10 +23,10 @@ const decoded = (text: string) => {
  * any other), only its scheme or app.
  */
 export function reportURL(url: string): string {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+  const scheme = schemeOf(url) ?? '';
   if (scheme === 'intent') {
-    const pkg = /#Intent;(?:[^#]*;)?package=([\w.]+)/.exec(url)?.[1];
-    return pkg ? `intent:${pkg}` : 'intent:';
+    const { packageName } = readIntentURL(url);
+    return packageName ? `intent:${packageName}` : 'intent:';
   }
   if (scheme !== 'http' && scheme !== 'https') return `${scheme}:`;
   const parsed = parseURL(url);

@@ -5,6 +5,17 @@ import { URL } from 'whatwg-url-minimum';
 
 import { homeURL } from './config';
 
+/** RFC 3986's scheme: a letter, then letters, digits, +, - and dots. */
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/** The scheme of `url`, lower case; null when it has none (a path, a bare host). */
+export function schemeOf(url: string): string | null {
+  return SCHEME.exec(url)?.[1]?.toLowerCase() ?? null;
+}
+
+/** Whether `scheme` is one: what an intent's scheme= field must be. */
+export const isScheme = (scheme: string) => SCHEME.test(`${scheme}:`);
+
 /** The parsed URL, or null when it is not an absolute URL. */
 export function parseURL(raw: string): URL | null {
   return URL.parse(raw);

@@ -7,7 +7,6 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { homeURL } from './config';
 import { leaveApp, pageRequested, pageShown } from './leave_app';
-import { signInProviderOf, type SignInProvider } from './link_hosts';
 import {
   isAndroidWhatsAppLink,
   isTelLink,
@@ -16,9 +15,11 @@ import {
   pageStartAction,
   stepsBackAfterHandOff,
   type HandOff,
-  type IntentLink,
+  signInProviderOf,
   type NavigationDecision,
+  type SignInProvider,
 } from './link_rules';
+import type { IntentLink } from './intents';
 import { openExternal } from './platform/launcher';
 import { log, logFailure } from './platform/log';
 import { requestPushPermission } from './platform/messaging';

@@ -8,12 +8,15 @@ import {
   opensInAppBrowser,
   pageFinishGoesBack,
   pageStartAction,
-  readIntentURL,
-  type IntentLink,
+  signInProviderOf,
+  type SignInProvider,
 } from '../src/link_rules';
-import { signInProviderOf, type SignInProvider } from '../src/link_hosts';
+import { readIntentURL, type IntentLink } from '../src/intents';
 import { launchURLB, permissionPageFor, pushPermiss } from '../src/utils';
 import { webBrowserFake, webBrowserNative } from './fakes/web_browser';
+
+/** What an intent reads as, the package aside (checked against the store page). */
+type Read = Omit<IntentLink, 'packageName'>;
 
 const PERMISSION_PAGE = 'https://www.example.com/~notification-allow';
 
@@ -334,7 +337,7 @@ describe('navigation requests', () => {
       { web: null, target: 'market://x', fallback: null, storePage: null },
     ],
     // never a scheme that acts on the app's own data, nor a package that is not one
-    ...['javascript', 'file', 'content', 'intent'].map((scheme): [string, IntentLink] => [
+    ...['javascript', 'file', 'content', 'intent'].map((scheme): [string, Read] => [
       `intent://x#Intent;scheme=${scheme};package=com.a.b;end`,
       { web: null, target: null, fallback: null, storePage: 'market://details?id=com.a.b' },
     ]),
@@ -366,7 +369,10 @@ describe('navigation requests', () => {
       { web: null, target: null, fallback: null, storePage: null },
     ],
   ])('intent %s: %j', (url, read) => {
-    expect(readIntentURL(url)).toEqual(read);
+    const { packageName, ...rest } = readIntentURL(url);
+    expect(rest).toEqual(read);
+    // the package is the one the store page names
+    expect(packageName).toBe(read.storePage?.replace('market://details?id=', '') ?? null);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import type { WebView, WebViewNavigation } from 'react-native-webview';
 import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
+import { schemeOf } from '../urls';
+
 export type HeaderSet = Record<string, string>;
 type Listener<T> = (value: T) => void;
 
@@ -19,7 +21,6 @@ export type WebViewState = {
 const sameLoad = (a: WebViewSourceUri | null, b: WebViewSourceUri) =>
   a?.uri === b.uri && JSON.stringify(a.headers ?? {}) === JSON.stringify(b.headers ?? {});
 
-const hasScheme = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url);
 
 /**
  * One react-native-webview as a long-lived handle: what it loads, where it is,
@@ -68,7 +69,7 @@ export class WebViewHandle {
   }
 
   private setSource(url: string, headers: HeaderSet | undefined, fresh: boolean): void {
-    if (!hasScheme(url)) throw new Error(`${url} adresinin şeması yok`);
+    if (schemeOf(url) === null) throw new Error(`${url} adresinin şeması yok`);
     const load = this.policy(url, headers);
     this.current = load;
     this.headerLoadInProgress = load.headers !== undefined;

@@ -1,0 +1,85 @@
+// Android intent: links, read once, as Android reads them: for the launch,
+// the question before it and the crash reports alike.
+import { hasOnlyURLCharacters, isScheme, parseURL } from './urls';
+
+/** Schemes never handed to another app: they act on this app's own data or carry other intents. */
+export const unsafeSchemes = new Set([
+  'javascript',
+  'file',
+  'content',
+  'intent',
+  'data',
+  'blob',
+  'about',
+]);
+
+/**
+ * What an intent: link names: a web page (scheme http or https: a web link
+ * like any other), or its app's link, its web fallback and its store page.
+ */
+export type IntentLink = {
+  web: string | null;
+  target: string | null;
+  fallback: string | null;
+  storePage: string | null;
+  /** The app's package, as the store page names it. */
+  packageName: string | null;
+};
+
+const packagePattern = /^[a-z]\w*(\.[a-z]\w*)+$/i;
+const noIntent: IntentLink = {
+  web: null,
+  target: null,
+  fallback: null,
+  storePage: null,
+  packageName: null,
+};
+
+/** The fields of the first #Intent; block up to its end; null when it has no end or a key twice. */
+function intentFields(fields: string): Map<string, string> | null {
+  const extras = new Map<string, string>();
+  for (const field of fields.split(';')) {
+    if (field === 'end') return extras;
+    const at = field.indexOf('=');
+    if (at <= 0) continue;
+    const key = field.slice(0, at);
+    if (extras.has(key)) return null;
+    extras.set(key, field.slice(at + 1));
+  }
+  return null;
+}
+
+const webURLOf = (raw: string) => {
+  const parsed = hasOnlyURLCharacters(raw) ? parseURL(raw) : null;
+  return parsed && /^https?:$/.test(parsed.protocol) && parsed.host !== '' ? parsed.href : null;
+};
+
+/**
+ * intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=URL;end
+ * as Android's Intent.parseUri reads it: the first block, up to its `end`;
+ * a key given twice makes it no link at all. Only the scheme, the package and
+ * the fallback are read: never a component, a selector or an action. The
+ * target keeps no unsafe scheme; the fallback is an http(s) URL or nothing.
+ */
+export function readIntentURL(url: string): IntentLink {
+  const match = /^intent:(?:\/\/)?([^#]*)#Intent;(.*)$/i.exec(url);
+  const extras = match ? intentFields(match[2] ?? '') : null;
+  if (!match || !extras) return noIntent;
+  const rest = match[1] ?? '';
+  const scheme = extras.get('scheme')?.toLowerCase();
+  if (scheme === 'http' || scheme === 'https')
+    return { ...noIntent, web: webURLOf(`${scheme}://${rest}`) };
+  const validScheme = scheme !== undefined && isScheme(scheme) && !unsafeSchemes.has(scheme);
+  const target = validScheme ? `${scheme}://${rest}` : null;
+  const pkg = extras.get('package');
+  const packageName = pkg && packagePattern.test(pkg) ? pkg : null;
+  const storePage = packageName ? `market://details?id=${packageName}` : null;
+  let fallback: string | null = null;
+  try {
+    // Taken as written: white space around it (%20https…) is not trimmed away.
+    fallback = webURLOf(decodeURIComponent(extras.get('S.browser_fallback_url') ?? ''));
+  } catch {
+    fallback = null;
+  }
+  return { web: null, target, fallback, storePage, packageName };
+}
