@@ -23,7 +23,11 @@ if (variantFiles.length > 0) {
       'the build profile (eas.json) or the command (npm run android/ios), never from an env file.',
   );
 }
-const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
+const settings = readBuildSettings(
+  process.env,
+  (path) => existsSync(resolve(__dirname, path)),
+  (path) => readFileSync(resolve(__dirname, path), 'utf8'),
+);
 
 // Links to the site open the app (universal links, App Links).
 const siteHost = new URL(settings.homeURL).host;

@@ -92,13 +92,39 @@ function homeURLProblem(value) {
 }
 
 /**
+ * Which app each Firebase file is for: the Android packages google-services.json
+ * has clients for (client[].client_info.android_client_info.package_name), and
+ * the BUNDLE_ID of GoogleService-Info.plist. Null where a file cannot be read as one.
+ * @param {string} googleServicesJson
+ * @param {string} googleServiceInfoPlist
+ */
+function firebaseFileApps(googleServicesJson, googleServiceInfoPlist) {
+  /** @type {string[] | null} */
+  let packages = null;
+  try {
+    const clients = JSON.parse(googleServicesJson).client;
+    packages = Array.isArray(clients)
+      ? clients
+          .map((c) => c?.client_info?.android_client_info?.package_name)
+          .filter((name) => typeof name === 'string')
+      : null;
+  } catch {
+    packages = null;
+  }
+  const bundle = /<key>BUNDLE_ID<\/key>\s*<string>([^<]*)<\/string>/.exec(googleServiceInfoPlist);
+  return { packages, bundleId: bundle ? bundle[1] : null };
+}
+
+/**
  * Reads and validates the build settings. `fileExists` is asked about the
- * Firebase files. Throws one Error that lists every problem.
+ * Firebase files; with `readFile`, their contents must be for the app's
+ * package and bundle id. Throws one Error that lists every problem.
  * @param {Record<string, string | undefined>} env
  * @param {(path: string) => boolean} fileExists
+ * @param {((path: string) => string)=} readFile
  * @returns {BuildSettings}
  */
-function readBuildSettings(env, fileExists) {
+function readBuildSettings(env, fileExists, readFile) {
   /** @param {BuildSettingKey} key */
   const pick = (key) => {
     const raw = env[buildSettingNames[key]];
@@ -176,6 +202,28 @@ function readBuildSettings(env, fileExists) {
     }
   }
 
+  // A Firebase file for another app: the push service would not know this one.
+  const bothThere =
+    fileExists(settings.googleServicesFile) && fileExists(settings.googleServiceInfoPlist);
+  if (readFile && bothThere) {
+    const { packages, bundleId } = firebaseFileApps(
+      readFile(settings.googleServicesFile),
+      readFile(settings.googleServiceInfoPlist),
+    );
+    if (!packages?.includes(settings.androidPackage)) {
+      complain(
+        'googleServicesFile',
+        `is for ${packages?.length ? packages.join(', ') : 'no Android app'}, not ${settings.androidPackage} (${buildSettingNames.androidPackage})`,
+      );
+    }
+    if (bundleId !== settings.iosBundleId) {
+      complain(
+        'googleServiceInfoPlist',
+        `is for ${bundleId ?? 'no iOS app'}, not ${settings.iosBundleId} (${buildSettingNames.iosBundleId})`,
+      );
+    }
+  }
+
   if (problems.length > 0) {
     throw new Error(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
   }
@@ -204,6 +252,7 @@ module.exports = {
   envFilesSettingVariant,
   buildSettingNames,
   defaultBuildSettings,
+  firebaseFileApps,
   readBuildSettings,
   TEMPLATE_MARK,
   TEMPLATE_PROBLEM,

@@ -1,9 +1,14 @@
 #!/usr/bin/env bash
-# The whole check: what CI runs after `npm ci`.
+# The whole check, and all of what CI runs after `npm ci` (.ci/run installs the browsers first).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-step() { printf '\n== %s\n' "$1"; }
+# Each stage says how long the one before it took.
+last=$SECONDS
+step() {
+  printf '\n(%ss)\n== %s\n' "$((SECONDS - last))" "$1"
+  last=$SECONDS
+}
 
 step lint
 npx eslint . --max-warnings 0
@@ -26,4 +31,14 @@ step 'start-up benchmark'
 npx jest -c bench/jest.config.js --silent=false 2>&1 | grep -v '^\s*$'
 step 'bundles against a blank app, launch and past the first frame'
 node scripts/bundles.js
-printf '\ncheck passed\n'
+step 'screenshots of the browser preview'
+npm run --silent shots
+# The committed screenshots are what this commit draws.
+if ! git diff --quiet -- docs/screenshots; then
+  git diff --stat -- docs/screenshots
+  echo 'docs/screenshots differ from what npm run shots draws: run it and commit them'
+  exit 1
+fi
+step 'browser checks (Chromium and WebKit)'
+npm run --silent test:layout
+printf '\n(%ss)\ncheck passed in %ss\n' "$((SECONDS - last))" "$SECONDS"

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // npm run preview: exports the browser preview (the web platform, with the
 // stand-ins of web/) and serves it on 127.0.0.1, printing the address.
-// PREVIEW_PORT picks the port (default 8081; 0 for any free one).
+// PREVIEW_PORT picks the port (default 8090, beside Metro's 8081; 0 for any free one).
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
@@ -72,11 +72,15 @@ function serve(dir, port = 0) {
   });
 }
 
+/** The preview's default port: not Metro's 8081, so both can run. */
+const DEFAULT_PORT = 8090;
+
 if (require.main === module) {
-  const port = Number(process.env.PREVIEW_PORT ?? 8081);
-  const dir = exportPreview();
-  serve(dir, port).then(
+  const port = Number(process.env.PREVIEW_PORT ?? DEFAULT_PORT);
+  // The port first: a taken one is said at once, before the export's 15 s (and before dist/web goes).
+  serve(defaultOut, port).then(
     ({ url }) => {
+      exportPreview();
       console.log(`preview: ${url}`);
       console.log(
         `  ${url}?site=local (the preview's own page in the frame), ?load=0.4, ?offline, ?screen=notifallow&perm=denied`,
@@ -87,7 +91,7 @@ if (require.main === module) {
       const taken = error.code === 'EADDRINUSE';
       console.error(
         taken
-          ? `preview: port ${port} is taken (Metro's npm start uses 8081); run with PREVIEW_PORT=<port>, or PREVIEW_PORT=0 for any free one`
+          ? `preview: port ${port} is taken; run with PREVIEW_PORT=<port>, or PREVIEW_PORT=0 for any free one`
           : `preview: cannot listen on port ${port}: ${error.message}`,
       );
       process.exitCode = 1;

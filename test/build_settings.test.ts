@@ -105,6 +105,80 @@ describe('build settings', () => {
   });
 });
 
+describe('the Firebase files are for this app', () => {
+  const json = (...packages: string[]) =>
+    JSON.stringify({
+      client: packages.map((name) => ({
+        client_info: { android_client_info: { package_name: name } },
+      })),
+    });
+  const plist = (bundleId: string) =>
+    `<plist version="1.0"><dict><key>BUNDLE_ID</key>\n\t<string>${bundleId}</string></dict></plist>`;
+  const read = (files: Record<string, string>) => (file: string) => files[file] ?? '';
+  const settingsFor = (
+    googleServices: string,
+    serviceInfo: string,
+    env: Record<string, string> = {},
+  ) =>
+    readBuildSettings(
+      { APP_ANDROID_PACKAGE: 'com.example.shop', APP_IOS_BUNDLE_ID: 'com.example.shop', ...env },
+      exists,
+      read({
+        './firebase/google-services.json': googleServices,
+        './firebase/GoogleService-Info.plist': serviceInfo,
+      }),
+    );
+
+  it.each([
+    ['both for the app', json('com.example.shop'), plist('com.example.shop'), []],
+    [
+      'one client of several',
+      json('com.example.shop.debug', 'com.example.shop'),
+      plist('com.example.shop'),
+      [],
+    ],
+    [
+      "another app's google-services.json",
+      json('com.other.app'),
+      plist('com.example.shop'),
+      [
+        'APP_GOOGLE_SERVICES_FILE="./firebase/google-services.json" is for com.other.app, not com.example.shop (APP_ANDROID_PACKAGE)',
+      ],
+    ],
+    [
+      "another app's GoogleService-Info.plist",
+      json('com.example.shop'),
+      plist('com.other.app'),
+      [
+        'APP_GOOGLE_SERVICE_INFO_PLIST="./firebase/GoogleService-Info.plist" is for com.other.app, not com.example.shop (APP_IOS_BUNDLE_ID)',
+      ],
+    ],
+    [
+      'files that are not Firebase files',
+      '{not json',
+      '<plist/>',
+      [
+        'APP_GOOGLE_SERVICES_FILE="./firebase/google-services.json" is for no Android app, not com.example.shop (APP_ANDROID_PACKAGE)',
+        'APP_GOOGLE_SERVICE_INFO_PLIST="./firebase/GoogleService-Info.plist" is for no iOS app, not com.example.shop (APP_IOS_BUNDLE_ID)',
+      ],
+    ],
+  ])('%s', (_case, googleServices, serviceInfo, problems) => {
+    const build = () => settingsFor(googleServices, serviceInfo);
+    if (problems.length === 0) expect(build).not.toThrow();
+    else expect(build).toThrow(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
+  });
+
+  it("refuses the project's sample files for another app, locally as on EAS", () => {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    const file = (p: string) => fs.readFileSync(path.join(__dirname, '..', p), 'utf8');
+    expect(() =>
+      readBuildSettings({ APP_ANDROID_PACKAGE: 'com.example.shop' }, exists, file),
+    ).toThrow('is for com.example.morvessa, not com.example.shop (APP_ANDROID_PACKAGE)');
+    expect(() => readBuildSettings({}, exists, file)).not.toThrow();
+  });
+});
+
 describe('the variant never comes from an env file', () => {
   it.each<[Record<string, string>, string[]]>([
     [{ '.env': 'EXPO_UNSTABLE_TREE_SHAKING=1\n' }, []],
