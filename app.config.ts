@@ -6,6 +6,7 @@ import { envFilesSettingVariant, readBuildSettings } from './config/build_settin
 import withCrashlyticsSymbols from './config/with_crashlytics_symbols';
 import withDownloadStorage from './config/with_download_storage';
 import withIosSourceMap from './config/with_ios_source_map';
+import withReleaseSigning from './config/with_release_signing';
 import brand from './config/brand';
 import native from './config/native_requirements';
 import withLinkQueries from './config/with_link_queries';
@@ -145,21 +146,23 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withReleasePlist(
-    withTurkishIos(
-      withNoBackup(
-        withDownloadStorage(
-          withCrashlyticsSymbols(
-            withIosSourceMap(
-              withNotificationIcon(
-                // Phone, WhatsApp and web links are handed to the apps that own them.
-                withLinkQueries(appConfig(context), native.linkQueries),
-                { iconFolder: './assets/notification_icon', color: brand.colors.primary },
+  withReleaseSigning(
+    withReleasePlist(
+      withTurkishIos(
+        withNoBackup(
+          withDownloadStorage(
+            withCrashlyticsSymbols(
+              withIosSourceMap(
+                withNotificationIcon(
+                  // Phone, WhatsApp and web links are handed to the apps that own them.
+                  withLinkQueries(appConfig(context), native.linkQueries),
+                  { iconFolder: './assets/notification_icon', color: brand.colors.primary },
+                ),
               ),
             ),
           ),
         ),
       ),
+      { development },
     ),
-    { development },
   );

@@ -117,6 +117,7 @@ async function readProjects(dir) {
 // --- what the generated projects must say ---------------------------------
 
 const native = require('../config/native_requirements');
+const { UPLOAD_KEY_NAMES } = require('../config/with_release_signing');
 
 const REQUIRED_PERMISSIONS = native.androidPermissions;
 const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -325,6 +326,19 @@ function requirements(s) {
         p.appGradle.includes("apply plugin: 'com.google.gms.google-services'"),
     ],
     ['android/app/google-services.json', (p) => has(p, 'android/app/google-services.json')],
+    [
+      'app/build.gradle: release signed with the upload key, never the debug key',
+      (p) => {
+        const release =
+          /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(p.appGradle)?.[1] ?? '';
+        return (
+          release.includes('signingConfig signingConfigs.release') &&
+          !release.includes('signingConfigs.debug') &&
+          UPLOAD_KEY_NAMES.every((name) => p.appGradle.includes(`uploadKey('${name}')`)) &&
+          p.appGradle.includes('A release build needs the upload key')
+        );
+      },
+    ],
     [
       `app/build.gradle: versionCode ${s.buildNumber}, versionName "${s.version}"`,
       (p) =>

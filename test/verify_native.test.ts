@@ -60,6 +60,16 @@ it('finds every entry in the generated projects', () => {
 
 it.each([
   [
+    'the release signed with the debug key, as the template has it',
+    (p: Projects) => {
+      p.appGradle = p.appGradle.replace(
+        'signingConfig signingConfigs.release',
+        'signingConfig signingConfigs.debug',
+      );
+    },
+    'app/build.gradle: release signed with the upload key, never the debug key',
+  ],
+  [
     'the tel query',
     (p: Projects) => {
       for (const q of p.manifest.queries ?? [])
