@@ -6,7 +6,18 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { buildSettingNames, readBuildSettings } = require('../config/build_settings');
+const {
+  buildSettingNames,
+  defaultBuildSettings,
+  readBuildSettings,
+} = require('../config/build_settings');
+
+/** The build settings still at the project's sample values: files for them open no real app. */
+function sampleIdentifiers(settings) {
+  return ['homeURL', 'androidPackage', 'iosBundleId']
+    .filter((key) => settings[key] === defaultBuildSettings[key])
+    .map((key) => buildSettingNames[key]);
+}
 
 /** The files' contents by path, for settings that name the team and the signing certificates. */
 function siteFiles(settings) {
@@ -50,6 +61,12 @@ if (require.main === module) {
       fs.writeFileSync(file, content);
       console.log(`wrote ${path.relative(process.cwd(), file)}`);
     }
+    const samples = sampleIdentifiers(settings);
+    if (samples.length > 0) {
+      console.warn(
+        `warning: ${samples.join(', ')} ${samples.length > 1 ? 'are' : 'is'} still the sample value: these files are for no real app; set ${samples.length > 1 ? 'them' : 'it'} and run again`,
+      );
+    }
     const host = new URL(settings.homeURL).host;
     console.log(`serve both from https://${host}/.well-known/ (application/json, no redirects)`);
   } catch (error) {
@@ -58,4 +75,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { siteFiles };
+module.exports = { sampleIdentifiers, siteFiles };

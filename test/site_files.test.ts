@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -65,6 +65,28 @@ it('writes them into the folder it is given, as npm run site-files does', () => 
       'apple-app-site-association',
       'assetlinks.json',
     ]);
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+});
+
+it.each([
+  [
+    'the sample identifiers',
+    { APP_APPLE_TEAM_ID: env.APP_APPLE_TEAM_ID, APP_ANDROID_CERT_SHA256: FINGERPRINT },
+    'warning: APP_HOME_URL, APP_ANDROID_PACKAGE, APP_IOS_BUNDLE_ID are still the sample value',
+  ],
+  ['real ones', env, ''],
+])('warns when it writes files for %s', (_case, settings, warning) => {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'site-files-'));
+  try {
+    const run = spawnSync('node', ['scripts/site_files.js', out], {
+      env: { ...process.env, ...settings },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(0);
+    if (warning) expect(run.stderr).toContain(warning);
+    else expect(run.stderr).toBe('');
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
