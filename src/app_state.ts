@@ -3,7 +3,8 @@
 // They are fields of one object, never `export let`: Expo's tree shaking drops
 // an exported `let` that a platform only assigns and keeps its setter, which
 // then assigns an undeclared name and throws (scripts/bundles.js checks for it).
-import { homeURL } from './config';
+import { developmentBuild, homeURL } from './config';
+import { log } from './platform/log';
 import type { NotificationStatus } from './platform/permissions';
 import { WebViewHandle, type HeaderSet } from './platform/web_view_handle';
 
@@ -41,6 +42,9 @@ export function onLaunchURL(listener: (url: string) => void): () => void {
 
 export function setDeviceToken(token: string): void {
   state.deviceToken = token;
+  // So an operator can send a test to their own phone (npm run push -- --token);
+  // never in a release build, and never to a crash report.
+  if (developmentBuild && token !== '') log(`cihaz anahtarı: ${token}`, 'cihaz anahtarı yazıldı');
 }
 
 export function setStartupPermission(status: NotificationStatus | null): void {

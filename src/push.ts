@@ -13,43 +13,9 @@ import {
   subscribe,
   type PushMessage,
 } from './platform/messaging';
-import { parseURL, strictURLText } from './urls';
+import { readPushLink, topicsFor, type PushLink } from './push_links';
 import { languageCode, reloadHeaders } from './utils';
 import { handedOffFromNotification } from './web_routing';
-
-export type PushLink =
-  | { kind: 'none' }
-  | { kind: 'home' }
-  | { kind: 'link'; url: string; upgraded?: true }
-  | { kind: 'refused'; value: string };
-
-/**
- * The link a message carries under "data1", as an operator pastes it: white
- * space and invisible format characters around it are dropped (none may be
- * inside), then it must be an absolute http(s) URL to the
- * parser, with an ASCII host and no control characters or backslash (where
- * the platforms' parsers part ways). The view gets the parser's text with
- * what iOS's NSURL and Android's Uri refuse percent-encoded; http becomes
- * https, which release builds require. "" means the home page.
- */
-export function readPushLink(message: PushMessage): PushLink {
-  const value = message.data?.data1;
-  if (typeof value !== 'string') return { kind: 'none' };
-  // Spreadsheets, chat apps and word processors add no-break and zero-width
-  // spaces, byte-order and direction marks around what they copy.
-  const pasted = value.replace(/^[\s\p{Cf}]+|[\s\p{Cf}]+$/gu, '');
-  if (pasted === '') return value === '' ? { kind: 'home' } : { kind: 'refused', value };
-  // Inside the link, any of them but a plain space (and controls, a backslash) is refused.
-  const url = /[\u0000-\u001f\u007f\\]|(?! )[\s\p{Cf}]/u.test(pasted) ? null : parseURL(pasted);
-  // A host beyond ASCII is one this parser leaves unconverted, and the views may not.
-  if (!url || !/^https?:$/.test(url.protocol) || !/^[\x21-\x7e]+$/.test(url.hostname)) {
-    return { kind: 'refused', value };
-  }
-  const upgraded = url.protocol === 'http:';
-  if (upgraded) url.protocol = 'https:';
-  const link = strictURLText(url);
-  return upgraded ? { kind: 'link', url: link, upgraded: true } : { kind: 'link', url: link };
-}
 
 /** Logs what was refused or changed; true when the message carries a link to act on. */
 function usableLink(link: PushLink): link is Extract<PushLink, { kind: 'link' | 'home' }> {
@@ -62,13 +28,6 @@ function usableLink(link: PushLink): link is Extract<PushLink, { kind: 'link' | 
 /** A push link for another app (WhatsApp, Instagram…) goes to it; true when it did. */
 function handedOff(link: PushLink): boolean {
   return link.kind === 'link' && handedOffFromNotification(link.url);
-}
-
-/** Topics by platform and language, in the order they are subscribed. */
-export function topicsFor(os: string, lang: string): string[] {
-  const topics = ['all', lang];
-  if (os === 'ios' || os === 'android') topics.push(os, `${os}-${lang}`);
-  return topics;
 }
 
 /** Subscribes the device to its topics, one after the other; a failure ends the run. */

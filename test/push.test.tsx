@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 
 import { MyApp, startUp } from '../src/main';
 import { appState, setLaunchURL } from '../src/app_state';
-import { backgroundHandler, getToken, topicsFor } from '../src/push';
+import { backgroundHandler, getToken } from '../src/push';
+import { topicsFor } from '../src/push_links';
 import { dialogFake } from './fakes/dialogs';
 import { localeFake } from './fakes/localization';
 import { messagingFake } from './fakes/messaging';

@@ -2,7 +2,8 @@ import * as messaging from '@react-native-firebase/messaging';
 import * as permissions from 'react-native-permissions';
 
 import { getApp } from '@react-native-firebase/app';
-import { appState as state } from '../src/app_state';
+import { appState as state, setDeviceToken } from '../src/app_state';
+import * as config from '../src/config';
 import * as app from '../src/main';
 import { logged } from './helpers';
 
@@ -76,5 +77,19 @@ describe('start-up', () => {
     await Promise.all([app.main(), app.main()]);
     await app.main();
     expect(messaging.getToken).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the token in the log', () => {
+  const TOKEN = 'fake-device-token-0123456789';
+  it.each([
+    ['a development build writes it whole', true, [`cihaz anahtarı: ${TOKEN}`]],
+    ['a release build never', false, []],
+  ])('%s', (_case, developmentBuild, lines) => {
+    jest.replaceProperty(config, 'developmentBuild', developmentBuild);
+    jest.mocked(console.log).mockClear();
+    setDeviceToken(TOKEN);
+    const logged = jest.mocked(console.log).mock.calls.map(([line]) => String(line));
+    expect(logged.filter((line) => line.includes(TOKEN))).toEqual(lines);
   });
 });

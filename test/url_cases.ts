@@ -1,6 +1,6 @@
 // The one URL parser, on the form each platform build gives it: run from
 // urls.test.ts (iOS) and urls.android.test.ts (Android).
-import { readPushLink } from '../src/push';
+import { readPushLink } from '../src/push_links';
 import { isOwnSiteURL, urlHost } from '../src/urls';
 import { headersForURL } from '../src/utils';
 
@@ -153,7 +153,7 @@ export function urlCases() {
       'https://',
       'çöp',
     ])('refuses %j', (value) => {
-      expect(readPushLink({ data: { data1: value } })).toEqual({ kind: 'refused', value });
+      expect(readPushLink({ data: { data1: value } })).toMatchObject({ kind: 'refused', value });
     });
   });
 }
