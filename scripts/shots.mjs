@@ -11,12 +11,13 @@ import { ENGINES, startPreview, whyMissing } from '../test-web/browser.mjs';
 
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 
-/** [file, preview address, fake ms to run before the picture] */
+/** [file, preview address, fake ms to run before the picture, what the visitor does then] */
 const shots = [
   ['splash-0.5s', '?site=local', 500],
   ['splash-2s', '?site=local', 2000],
   ['web-loading', '?site=local&load=0.4', 4000],
   ['web-loaded', '?site=local', 4000],
+  ['web-call-tapped', '?site=local', 4000, (page) => page.click('#call', { frame: 'iframe' })],
   ['error', '?offline', 4000],
   ['permission-granted', '?screen=notifallow&perm=granted', 100],
   ['permission-denied', '?screen=notifallow&perm=blocked', 100],
@@ -66,9 +67,13 @@ for (const engine of ENGINES) {
   fs.mkdirSync(folder, { recursive: true });
   const preview = await startPreview(engine, { scale: 3 });
   try {
-    for (const [name, query, ms] of shots) {
+    for (const [name, query, ms, act] of shots) {
       const page = await preview.open(query, { width: 390, height: 844 });
       await page.runFor(ms);
+      if (act) {
+        await act(page);
+        await page.runFor(100);
+      }
       await page.realFrames();
       const file = path.join(folder, `${name}.png`);
       const drawn = await page.screenshot();

@@ -32,6 +32,46 @@ for (const engine of ENGINES)
     });
     after(() => preview?.stop());
 
+    describe("the shop page's links, as a phone would take them", () => {
+      for (const [link, said] of [
+        ['#call', 'Telefonda: arama ekranı açılır|kural: T'],
+        ['#whatsapp', 'Telefonda: WhatsApp açılır|kural: androidWhatsApp'],
+        ['#maps', 'Telefonda: telefonun kendi uygulamasında açılır|kural: systemApp'],
+        ['#instagram', 'Telefonda: kendi uygulamasında açılır|kural: I'],
+        ['#facebook', 'Telefonda: uygulamanın içinde açılır, giriş siteye döner|kural: signIn'],
+        ['#invoice', 'Telefonda: dosya paylaşım ekranında sunulur|kural: dosya'],
+        ['#share', 'Telefonda: paylaşım ekranı açılır|kural: Web Share'],
+        ['#permission', 'Telefonda: bildirim izni istenir|kural: bildirim izni sayfası'],
+      ]) {
+        it(`${link}: ${said.replace('|', ', ')}`, async () => {
+          const page = await preview.open('?site=local', { width: 390, height: 844 });
+          await page.runFor(4000);
+          await page.click(link, { frame: 'iframe' });
+          await page.runFor(100);
+          await page.realFrames();
+          const banner = await page.evaluate(() =>
+            [...(document.querySelector('[data-testid="phone-banner"]')?.children ?? [])]
+              .map((line) => line.textContent)
+              .join('|'),
+          );
+          assert.equal(banner, said);
+          // the shop page stays in the frame, as the page stays on a phone
+          const shown = await page.evaluate(
+            () =>
+              document.querySelector('iframe')?.contentDocument?.querySelector('header')
+                ?.textContent,
+          );
+          assert.equal(shown, 'Örnek site');
+          const box = await page.box('phone-banner');
+          assert.ok(
+            box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844,
+            'banner on screen',
+          );
+          await page.close();
+        });
+      }
+    });
+
     for (const [width, height] of SIZES) {
       describe(`${width}x${height}`, () => {
         it('draws the splash logo box half the window each way, centred', async () => {

@@ -1,7 +1,9 @@
 // The preview's address sets what the stand-ins answer:
 // ?perm=granted|denied|blocked|limited|unavailable|fail  the notification permission
 // ?load=0.4   hold the page's loading at that progress     ?offline  every page load fails
-// ?site=local show the preview's own page in the frame (no request leaves the machine)
+// ?site=local show the preview's own shop page in the frame (no request leaves the machine);
+//   a tap on a link that leaves the page on a phone says what the phone does (?os=ios for iOS's)
+// ?site=http://localhost:PORT/  the same paths from a site developer's own local server
 // ?screen=notifallow  the permission screen alone
 const params = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
 

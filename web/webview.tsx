@@ -13,9 +13,11 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { homeURL } from '../src/config';
 import { previewFlag, previewParam } from './params';
+import { phoneAction, type PhoneAction } from './phone_actions';
 
 type NativeEvent = Record<string, unknown>;
 type Handler = (event: {
@@ -51,8 +53,20 @@ const event = (nativeEvent: NativeEvent) => {
   };
 };
 
-const frameSource = (uri: string) =>
-  previewParam('site') === 'local' ? '/preview-site.html' : uri;
+/**
+ * What the frame shows for `uri`: the preview's own shop page (?site=local),
+ * the same path on a site developer's own server (?site=http://localhost:PORT/),
+ * or the page itself.
+ */
+function frameSource(uri: string): string {
+  const site = previewParam('site');
+  if (site === 'local') return '/preview-site.html';
+  const local = site && /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?\/$/.test(site) ? site : null;
+  if (!local || !uri.startsWith(homeURL)) return uri;
+  return new URL(uri.slice(homeURL.length), local).href;
+}
+
+const previewOS = previewParam('os') === 'ios' ? 'ios' : 'android';
 
 export const WebView = forwardRef<object, Props>(function PreviewWebView(props, ref) {
   const uri = props.source?.uri ?? 'about:blank';
@@ -60,6 +74,8 @@ export const WebView = forwardRef<object, Props>(function PreviewWebView(props, 
     props.startInLoadingState ? 'LOADING' : 'IDLE',
   );
   const [loadCount, setLoadCount] = useState(0);
+  // What the phone would have done with the last link tapped that leaves the page.
+  const [onPhone, setOnPhone] = useState<PhoneAction | null>(null);
   useImperativeHandle(
     ref,
     () => ({
@@ -116,6 +132,7 @@ export const WebView = forwardRef<object, Props>(function PreviewWebView(props, 
       if (!failure.isDefaultPrevented()) setViewState('ERROR');
       return;
     }
+    if (shown && sameOrigin) watchLinks(shown, setOnPhone);
     props.onLoadProgress?.(event({ ...page, progress: 1 }));
     setViewState((state) => (state === 'LOADING' ? 'IDLE' : state));
     props.onLoad?.(event({ ...page, loading: false }));
@@ -140,13 +157,59 @@ export const WebView = forwardRef<object, Props>(function PreviewWebView(props, 
         })}
       </View>
       {otherView}
+      {onPhone ? (
+        <View style={styles.banner} testID="phone-banner" role="status">
+          <Text style={styles.bannerText}>Telefonda: {onPhone.text}</Text>
+          <Text style={styles.bannerRule}>kural: {onPhone.rule}</Text>
+        </View>
+      ) : null}
     </View>
   );
 });
 
+/**
+ * A page of the preview's own origin: a tap on a link that would leave it on a
+ * phone is kept in the frame and said in a banner, and navigator.share is the
+ * app's, as the page script gives it.
+ */
+function watchLinks(doc: Document, say: (action: PhoneAction) => void): void {
+  const win = doc.defaultView;
+  if (!win) return;
+  doc.addEventListener(
+    'click',
+    (click) => {
+      const link = (click.target as Element | null)?.closest?.('a[href]');
+      if (!(link instanceof win.HTMLAnchorElement)) return;
+      const action = phoneAction(link.href, previewOS, link.hasAttribute('download'));
+      if (!action) return;
+      click.preventDefault();
+      say(action);
+    },
+    true,
+  );
+  Object.defineProperty(win.navigator, 'share', {
+    configurable: true,
+    value: () => {
+      say({ text: 'paylaşım ekranı açılır', rule: 'Web Share' });
+      return Promise.resolve();
+    },
+  });
+}
+
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   webView: { backgroundColor: '#ffffff' },
+  banner: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#212121',
+  },
+  bannerText: { color: '#ffffff', fontSize: 16 },
+  bannerRule: { color: '#e0e0e0', fontSize: 13, marginTop: 2 },
 });
 
 export default WebView;
