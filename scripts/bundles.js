@@ -123,18 +123,25 @@ async function inTurn(tasks, n) {
  */
 function launchTimes(appBundle, blankBundle) {
   const once = (bundle, project) => {
-    const out = execFileSync(
-      process.execPath,
-      [
-        '--jitless',
-        '--single-threaded',
-        path.join(__dirname, 'launch/harness.js'),
-        bundle,
-        project,
-      ],
-      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
-    );
-    return JSON.parse(out);
+    try {
+      const out = execFileSync(
+        process.execPath,
+        [
+          '--jitless',
+          '--single-threaded',
+          path.join(__dirname, 'launch/harness.js'),
+          bundle,
+          project,
+        ],
+        { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      return JSON.parse(out);
+    } catch (error) {
+      // The bundle's own message and stack, as the harness printed them.
+      throw new Error(
+        `${path.basename(bundle)} failed its launch run:\n${error.stderr || error.message}`,
+      );
+    }
   };
   const app = [];
   const blank = [];

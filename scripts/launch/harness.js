@@ -307,8 +307,15 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
   const source = fs.readFileSync(bundlePath, 'utf8');
   vm.createContext(context);
   evaluatedAt = cpuMs();
-  vm.runInContext(source, context, { filename: bundlePath });
-  context.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+  try {
+    vm.runInContext(source, context, { filename: bundlePath });
+    context.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+  } catch (error) {
+    // The bundle's own error, whole: a run that throws while loading is a failed run.
+    process.off('uncaughtException', onUncaught);
+    process.off('unhandledRejection', onUncaught);
+    return Promise.reject(new Error(`the bundle threw while loading: ${error?.stack ?? error}`));
+  }
 
   const driver = {
     calls,
@@ -370,7 +377,10 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const wait = () => {
-      if (firstCommit) resolve(driver);
+      if (errors.length > 0 && !firstCommit) {
+        driver.close();
+        reject(new Error(`the bundle failed before its first frame:\n${errors.join('\n')}`));
+      } else if (firstCommit) resolve(driver);
       else if (Date.now() - started > 10000) {
         driver.close();
         reject(new Error(`the app never rendered its first frame\n${errors.join('\n')}`));
@@ -388,6 +398,10 @@ if (require.main === module) {
   const [bundle, project] = process.argv.slice(2);
   startApp(bundle, project).then(
     (driver) => {
+      if (driver.errors.length > 0) {
+        console.error(driver.errors.join('\n'));
+        process.exit(1);
+      }
       const { modules, natives, ms } = driver.firstFrame;
       console.log(JSON.stringify({ modules, natives, ms }));
       process.exit(0);
