@@ -32,7 +32,7 @@ const hermesc = path.join(
 );
 
 /** How far past the blank app the app may be (docs/bundles.md). */
-const limits = { android: 1.18, ios: 1.21, modules: 1.35, launchMs: 1.25 };
+const limits = { android: 1.18, ios: 1.21, modules: 1.35, instructions: 1.3 };
 /** Fresh runs of each app for the launch time; one pair alone ranges 0.75–2x, the median of 31 pairs 1.02–1.30x. */
 const timingRuns = 81;
 
@@ -114,6 +114,83 @@ async function inTurn(tasks, n) {
     }),
   );
   return results;
+}
+
+/** Whether valgrind is here (the instruction counts need it; .ci/run installs it). */
+function hasValgrind() {
+  try {
+    execFileSync('valgrind', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Instructions from the bundle's evaluation (compiled already, as Hermes runs
+ * bytecode) to its first mount, counted by callgrind between the harness's two
+ * markers: the least of three runs, which repeats within 0.3 % at any load.
+ */
+function instructionsToMount(bundle, project) {
+  const runs = [];
+  for (let i = 0; i < 3; i += 1) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'callgrind-'));
+    try {
+      execFileSync(
+        'valgrind',
+        [
+          '--tool=callgrind',
+          '--dump-before=uv_os_getppid',
+          `--callgrind-out-file=${path.join(dir, 'cg.out')}`,
+          process.execPath,
+          '--jitless',
+          '--single-threaded',
+          path.join(__dirname, 'launch/harness.js'),
+          bundle,
+          project,
+          '--instructions',
+        ],
+        { stdio: ['ignore', 'ignore', 'pipe'] },
+      );
+      // Each marker dumps what ran before it: the last dump is what ran between the two.
+      const dumps = fs
+        .readdirSync(dir)
+        .map((name) => Number(/^cg\.out\.(\d+)$/.exec(name)?.[1]))
+        .filter((n) => n > 0);
+      const between = path.join(dir, `cg.out.${Math.max(...dumps)}`);
+      runs.push(Number(/^totals:\s*(\d+)/m.exec(fs.readFileSync(between, 'utf8'))?.[1]));
+    } catch (error) {
+      throw new Error(
+        `${path.basename(bundle)} failed its instruction count:\n${error.stderr || error.message}`,
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  return Math.min(...runs);
+}
+
+/** A run of its own to 5 s: the heap's growth at the hand-over and at 5 s, the commits and timers. */
+function memoryRun(bundle, project) {
+  try {
+    const out = execFileSync(
+      process.execPath,
+      [
+        '--expose-gc',
+        '--jitless',
+        path.join(__dirname, 'launch/harness.js'),
+        bundle,
+        project,
+        '--memory',
+      ],
+      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    return JSON.parse(out);
+  } catch (error) {
+    throw new Error(
+      `${path.basename(bundle)} failed its memory run:\n${error.stderr || error.message}`,
+    );
+  }
 }
 
 /**
@@ -223,7 +300,7 @@ async function main() {
     const blankBundle = bundles['blank android'];
     // Every run in a process of its own: an app left running here would share the CPU with them.
     const { app, blank, ratio } = launchTimes(appBundle, blankBundle);
-    ratioRow('modules before the first frame', app.modules, blank.modules, limits.modules);
+    ratioRow('modules by the first mounted frame', app.modules, blank.modules, limits.modules);
     rows.push([
       'native modules looked up by then',
       String(app.natives),
@@ -231,10 +308,34 @@ async function main() {
       '',
       '',
     ]);
-    const what = `JS CPU ms to the first frame (${timingRuns} pairs, --jitless; median pair ratio)`;
-    rows.push([what, fmt(app.ms), fmt(blank.ms), `${ratio.toFixed(3)}x`, `${limits.launchMs}x`]);
-    if (ratio > limits.launchMs)
-      failures.push(`${what}: ${ratio.toFixed(3)}x the blank app's, past ${limits.launchMs}x`);
+    if (hasValgrind()) {
+      ratioRow(
+        'instructions to the first mount (callgrind, parse excluded, least of 3)',
+        instructionsToMount(appBundle, root),
+        instructionsToMount(blankBundle, blankRoot),
+        limits.instructions,
+      );
+    } else if (process.env.CI) {
+      failures.push('valgrind is not installed: the instruction counts need it');
+    } else {
+      console.log('instructions to the first mount: valgrind is not installed here, not counted');
+    }
+    // For reference only: CPU time moves with the machine's load.
+    const what = `JS CPU ms to the first mount (${timingRuns} pairs, --jitless; median pair ratio)`;
+    rows.push([what, fmt(app.ms), fmt(blank.ms), `${ratio.toFixed(3)}x`, '']);
+
+    // Memory and work past the first frame: figures to watch, no limit.
+    const appWork = memoryRun(appBundle, root);
+    const blankWork = memoryRun(blankBundle, blankRoot);
+    const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    for (const [what, key, show] of [
+      ['JS heap growth by the hand-over (3.3 s; after a full GC)', 'atHandOver', mb],
+      ['JS heap growth by 5 s', 'at5s', mb],
+      ['commits by 5 s', 'commits', String],
+      ['timers set by 5 s', 'timers', String],
+    ]) {
+      rows.push([what, show(appWork[key]), show(blankWork[key]), '', '']);
+    }
 
     const scenarioFailures = await runScenarios(appBundle, root);
     for (const failure of scenarioFailures) failures.push(`past the first frame: ${failure}`);

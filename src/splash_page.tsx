@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appState } from './app_state';
@@ -48,10 +48,15 @@ export function MySplash({
 
   if (!handedOver) log(`splash bağlantı ${appState.girisURL}`);
 
-  // Right after the first commit, before anything else runs.
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
-    setValues({ opacity: new Animated.Value(0), offset: new Animated.Value(1) });
+  // In a task of its own after the first frame is on screen: React Native
+  // mounts only at the end of the task that committed (a layout effect's
+  // commit would be in the first frame), and the web screen and Animated are
+  // not needed before.
+  useEffect(() => {
+    const later = setTimeout(() =>
+      setValues({ opacity: new Animated.Value(0), offset: new Animated.Value(1) }),
+    );
+    return () => clearTimeout(later);
   }, []);
 
   // From the slide on; 'done' as well, for a busy thread that runs both timers before a render.

@@ -17,7 +17,7 @@ import { MyApp } from '../src/main';
 import { BUTTON_HINT, BUTTON_LABEL, NotifAllow, statusMessage } from '../src/notifallow';
 import { accessibilityFake } from './fakes/accessibility';
 import { permissionsFake } from './fakes/permissions';
-import { flush, followsCurve, nativeAnimations } from './helpers';
+import { flush, followsCurve, nativeAnimations, nextFrame } from './helpers';
 
 const ios = Platform.OS === 'ios';
 type Instance = typeof screen.UNSAFE_root;
@@ -159,6 +159,7 @@ export function accessibilityCases() {
     it('fades instead of sliding when motion is reduced, on the same timing', async () => {
       accessibilityFake.setReduceMotion(true);
       render(<MyApp />);
+      await nextFrame();
       await act(async () => jest.advanceTimersByTime(3300 - 10));
       const cover = () =>
         StyleSheet.flatten(screen.getByTestId('hand-over', { hidden: true }).props.style);

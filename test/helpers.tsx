@@ -10,8 +10,22 @@ export function renderWebScreen() {
   return render(<AppNavigator splash={false} />);
 }
 
+const fakeTimers = () => typeof (setTimeout as { clock?: unknown }).clock === 'object';
+
+/**
+ * The splash's second frame: what the first frame does not draw (Animated,
+ * the web screen) comes in a task after it, as on a phone.
+ */
+export async function nextFrame() {
+  await act(async () => {
+    if (fakeTimers()) jest.advanceTimersByTime(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 /** Lays out the web layer's placeholder, which starts the first load once start-up lets it. */
 export async function layOutWebLayer() {
+  if (!screen.queryByTestId('web-placeholder', { includeHiddenElements: true })) await nextFrame();
   const placeholder = screen.getByTestId('web-placeholder', { includeHiddenElements: true });
   await act(async () => {
     fireEvent(placeholder, 'layout', {

@@ -3,7 +3,7 @@ import { Dimensions, NativeModules, StyleSheet } from 'react-native';
 
 import { setLaunchURL } from '../src/app_state';
 import { MyApp } from '../src/main';
-import { followsCurve, logged, nativeAnimations } from './helpers';
+import { followsCurve, logged, nativeAnimations, nextFrame } from './helpers';
 
 const HOME = 'https://www.example.com/';
 
@@ -20,6 +20,9 @@ const easeInCircle = (t: number) => 1 - Math.sqrt(1 - t * t);
 it('fades the logo in over 800 ms, holds, then slides the web screen in from the bottom at 3.3 s', async () => {
   render(<MyApp />);
   expect(logged()).toContain(`splash bağlantı ${HOME}`);
+  // The first frame is the still logo; the fade starts in the frame after it.
+  expect(nativeAnimations()).toEqual([]);
+  await nextFrame();
   // Drawn by the native driver: an ease-in circular fade to 1 over 800 ms.
   const [fade, ...others] = nativeAnimations();
   expect(others).toEqual([]);
@@ -53,8 +56,9 @@ it('fades the logo in over 800 ms, holds, then slides the web screen in from the
   expect(NativeModules.NativeAnimatedModule.stopAnimation).not.toHaveBeenCalled();
 });
 
-it('keeps the web screen out of reach until the hand-over', () => {
+it('keeps the web screen out of reach until the hand-over', async () => {
   render(<MyApp />);
+  await nextFrame();
   const cover = screen.getByTestId('hand-over', { hidden: true });
   expect(cover.props.pointerEvents).toBe('none');
   expect(cover.props['aria-hidden']).toBe(true);

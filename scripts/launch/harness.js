@@ -7,7 +7,12 @@
 // (`RN$AppRegistry.runApplication`).
 //
 // What a run gives back:
-// - the first frame (the first `completeRoot`): modules run and native modules looked up by then;
+// - the first frame on screen: React Native 0.85 bridgeless mounts only at the
+//   end of the scheduler task that committed (RuntimeScheduler_Modern.cpp
+//   updateRendering; Android merges one surface's transactions before
+//   mounting, FabricUIManagerBinding.cpp), so a second commit from a layout
+//   effect of the first is in that frame too: modules run and native modules
+//   looked up by the end of the task of the first `completeRoot`;
 // - a driver for what the phone does afterwards: native events on a drawn view, device events,
 //   headless tasks, stopping the surface; every native call is recorded, and every JavaScript
 //   error (thrown, reported to ExceptionsManager, printed by console.error) is collected.
@@ -93,7 +98,17 @@ function* nodesOf(children) {
  * native method (its return value, or a promise); `constants[module]` adds
  * constants. Resolves with the driver once the first frame is committed.
  */
-function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet = true } = {}) {
+function startApp(
+  bundlePath,
+  projectRoot,
+  {
+    answers = {},
+    constants = {},
+    quiet = true,
+    markInstructions = false,
+    beforeEvaluation = () => {},
+  } = {},
+) {
   const allConstants = { ...baseConstants(), ...constants };
   // Android hands expo-constants the public app config as a JSON string.
   const { getConfig } = require('@expo/config');
@@ -109,9 +124,37 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
   const errors = [];
   const logs = [];
   let firstCommit = null;
+  /** The first frame on screen: the end of the task that made the first commit. */
+  let firstMount = null;
   let committed = [];
   let evaluatedAt = null;
-  const counting = () => firstCommit === null;
+  const counting = () => firstMount === null;
+  /** Commits and timers from evaluation on (for the memory run's table). */
+  const work = { commits: 0, timers: 0 };
+  const mountIfCommitted = () => {
+    if (firstCommit === null || firstMount !== null) return;
+    // CPU time, not wall time: the JavaScript's own work, not the waits between timers.
+    firstMount = { modules: ran.size, natives: looked.size, ms: cpuMs() - evaluatedAt };
+    if (markInstructions) instructionMark();
+  };
+  // React's tasks, as the runtime's scheduler runs them: the first mount is at
+  // the end of the task that committed first.
+  const scheduler = require('scheduler/cjs/scheduler.production.js');
+  const runtimeScheduler = {
+    ...scheduler,
+    unstable_scheduleCallback: (priority, callback, options) =>
+      scheduler.unstable_scheduleCallback(
+        priority,
+        function task(didTimeout) {
+          try {
+            return callback(didTimeout);
+          } finally {
+            mountIfCommitted();
+          }
+        },
+        options,
+      ),
+  };
 
   const nativeModule = (name) =>
     new Proxy(
@@ -179,14 +222,8 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
       appendChildToSet: (set, child) => set.push(child),
       completeRoot: (rootTag, childSet) => {
         committed = childSet;
-        if (firstCommit === null) {
-          firstCommit = {
-            modules: ran.size,
-            natives: looked.size,
-            // CPU time, not wall time: the JavaScript's own work, not the waits between timers.
-            ms: cpuMs() - evaluatedAt,
-          };
-        }
+        work.commits += 1;
+        if (firstCommit === null) firstCommit = { modules: ran.size, natives: looked.size };
       },
       registerEventHandler: (handler) => {
         dispatchEvent = handler;
@@ -240,21 +277,29 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
       trace() {},
       error: say('error'),
     },
-    setTimeout,
+    setTimeout: (...args) => {
+      work.timers += 1;
+      return setTimeout(...args);
+    },
     clearTimeout,
-    setInterval,
+    setInterval: (...args) => {
+      work.timers += 1;
+      return setInterval(...args);
+    },
     clearInterval,
     setImmediate,
     clearImmediate,
     queueMicrotask,
     requestAnimationFrame: (callback) => setTimeout(() => callback(performance.now()), 16),
     cancelAnimationFrame: clearTimeout,
-    // Hermes has TextEncoder built in.
+    // Hermes has TextEncoder built in, and its own Promise (React Native then
+    // installs no promise package: polyfillPromise.js).
     TextEncoder,
+    HermesInternal: { hasPromise: () => true },
     performance: { now: () => performance.now() },
     nativePerformanceNow: () => performance.now(),
     // The runtime's own task queue (React Native's RuntimeScheduler): the scheduler package's.
-    nativeRuntimeScheduler: require('scheduler/cjs/scheduler.production.js'),
+    nativeRuntimeScheduler: runtimeScheduler,
     RN$Bridgeless: true,
     RN$registerCallableModule: (name, factory) => {
       callables[name] = factory;
@@ -306,10 +351,24 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
 
   const source = fs.readFileSync(bundlePath, 'utf8');
   vm.createContext(context);
+  let script;
+  try {
+    // Compiled before the clock starts: Hermes runs bytecode and never parses the source.
+    script = new vm.Script(source, { filename: bundlePath });
+  } catch (error) {
+    process.off('uncaughtException', onUncaught);
+    process.off('unhandledRejection', onUncaught);
+    return Promise.reject(new Error(`the bundle does not compile: ${error?.stack ?? error}`));
+  }
+  beforeEvaluation();
+  if (markInstructions) instructionMark();
+  const evaluatedAtMs = performance.now();
   evaluatedAt = cpuMs();
   try {
-    vm.runInContext(source, context, { filename: bundlePath });
+    script.runInContext(context);
     context.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+    // A commit in the launch's own task mounts at its end.
+    mountIfCommitted();
   } catch (error) {
     // The bundle's own error, whole: a run that throws while loading is a failed run.
     process.off('uncaughtException', onUncaught);
@@ -321,7 +380,18 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
     calls,
     errors,
     logs,
+    /** The first frame on screen (the first mount): modules, native modules, CPU ms. */
     get firstFrame() {
+      return firstMount;
+    },
+    /** Commits and timers so far. */
+    work,
+    /** When the bundle's evaluation began (process.hrtime ms). */
+    get evaluatedAtMs() {
+      return evaluatedAtMs;
+    },
+    /** The first commit, which the phone does not draw by itself. */
+    get firstCommit() {
       return firstCommit;
     },
     /** The host views of the last committed tree named `viewName`. */
@@ -377,10 +447,10 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const wait = () => {
-      if (errors.length > 0 && !firstCommit) {
+      if (errors.length > 0 && !firstMount) {
         driver.close();
         reject(new Error(`the bundle failed before its first frame:\n${errors.join('\n')}`));
-      } else if (firstCommit) resolve(driver);
+      } else if (firstMount) resolve(driver);
       else if (Date.now() - started > 10000) {
         driver.close();
         reject(new Error(`the app never rendered its first frame\n${errors.join('\n')}`));
@@ -392,15 +462,54 @@ function startApp(bundlePath, projectRoot, { answers = {}, constants = {}, quiet
 
 module.exports = { startApp };
 
+/**
+ * A marker for valgrind's callgrind: the run counts instructions between two
+ * of them (--dump-before=uv_os_getppid, which reading process.ppid calls).
+ */
+function instructionMark() {
+  return process.ppid;
+}
+
+/** The JavaScript heap in use after a full collection (node --expose-gc), in bytes. */
+function heapAfterGC() {
+  globalThis.gc?.();
+  return require('node:v8').getHeapStatistics().used_heap_size;
+}
+
+/** The splash hands over 3.3 s after the first frame. */
+const HAND_OVER_MS = 3300;
+
 // One fresh run: `node scripts/launch/harness.js BUNDLE PROJECT` prints the
-// first frame's figures as JSON (a process of its own, for timing runs).
+// first frame's figures as JSON (a process of its own, for timing runs);
+// with --memory (and node --expose-gc), the heap's growth from before the
+// evaluation to the hand-over and to 5 s, and the commits and timers by 5 s;
+// with --instructions, two markers for callgrind around evaluation to the first mount.
 if (require.main === module) {
-  const [bundle, project] = process.argv.slice(2);
-  startApp(bundle, project).then(
-    (driver) => {
-      if (driver.errors.length > 0) {
+  const [bundle, project, mode] = process.argv.slice(2);
+  // The heap as the evaluation finds it: the harness, the stand-ins and the compiled bundle in it.
+  let before = 0;
+  const beforeEvaluation = () => {
+    if (mode === '--memory') before = heapAfterGC();
+  };
+  const markInstructions = mode === '--instructions';
+  const until = (driver, ms) =>
+    driver.wait(Math.max(0, driver.evaluatedAtMs + ms - performance.now()));
+  startApp(bundle, project, { markInstructions, beforeEvaluation }).then(
+    async (driver) => {
+      const failed = () => {
+        if (driver.errors.length === 0) return false;
         console.error(driver.errors.join('\n'));
         process.exit(1);
+      };
+      failed();
+      if (mode === '--memory') {
+        await until(driver, HAND_OVER_MS);
+        const atHandOver = heapAfterGC() - before;
+        await until(driver, 5000);
+        const at5s = heapAfterGC() - before;
+        failed();
+        console.log(JSON.stringify({ atHandOver, at5s, ...driver.work }));
+        process.exit(0);
       }
       const { modules, natives, ms } = driver.firstFrame;
       console.log(JSON.stringify({ modules, natives, ms }));
