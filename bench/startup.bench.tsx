@@ -117,30 +117,33 @@ async function run(scenario: Scenario): Promise<Moments> {
     rntl.render(React.createElement(Root));
     const { screen, act, fireEvent } = rntl;
     const find = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true });
-    // The fade is with the native driver already; the slide goes to it at the hand-over.
+    // The fade goes to the native driver in the frame after the first, the
+    // slide at the hand-over.
     const nativeAnimations = () =>
       (NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mock.calls.length;
     const before = nativeAnimations();
-    const note = () => {
+    let laidOut = false;
+    const note = async () => {
       if (moments.splash === null && find('splash')) moments.splash = now();
       if (moments.firstRequest === null && find('web-view')) moments.firstRequest = now();
-      if (moments.handOver === null && nativeAnimations() > before) moments.handOver = now();
-    };
-    note();
-    // The first frame lays out the web layer under the splash, as the platform does.
-    const placeholder = find('web-placeholder');
-    if (placeholder) {
-      await act(async () => {
-        fireEvent(placeholder, 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+      if (moments.handOver === null && nativeAnimations() - before >= 2) moments.handOver = now();
+      // The frame that draws the web layer lays it out under the splash, as the platform does.
+      const placeholder = find('web-placeholder');
+      if (placeholder && !laidOut) {
+        laidOut = true;
+        await act(async () => {
+          fireEvent(placeholder, 'layout', {
+            nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+          });
         });
-      });
-    }
+      }
+    };
+    await note();
     while (now() < UNTIL_MS) {
       await act(async () => {
         jest.advanceTimersByTime(STEP_MS);
       });
-      note();
+      await note();
     }
     screen.unmount();
   });

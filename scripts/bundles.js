@@ -170,28 +170,25 @@ function instructionsToMount(bundle, project) {
   return Math.min(...runs);
 }
 
-/** A run of its own to 5 s: the heap's growth at the hand-over and at 5 s, the commits and timers. */
-function memoryRun(bundle, project) {
+/** One fresh harness process: its JSON line, or the bundle's own failure as the harness printed it. */
+function harnessRun(nodeFlags, bundle, project, mode, what) {
   try {
     const out = execFileSync(
       process.execPath,
-      [
-        '--expose-gc',
-        '--jitless',
-        path.join(__dirname, 'launch/harness.js'),
-        bundle,
-        project,
-        '--memory',
-      ],
+      [...nodeFlags, path.join(__dirname, 'launch/harness.js'), bundle, project, ...mode],
       { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
     );
     return JSON.parse(out);
   } catch (error) {
     throw new Error(
-      `${path.basename(bundle)} failed its memory run:\n${error.stderr || error.message}`,
+      `${path.basename(bundle)} failed its ${what}:\n${error.stderr || error.message}`,
     );
   }
 }
+
+/** A run of its own to 5 s: the heap's growth at the hand-over and at 5 s, the commits and timers. */
+const memoryRun = (bundle, project) =>
+  harnessRun(['--expose-gc', '--jitless'], bundle, project, ['--memory'], 'memory run');
 
 /**
  * One fresh process per run, the two apps in turn: the medians of each, and
@@ -199,27 +196,8 @@ function memoryRun(bundle, project) {
  * that slows down for a while slows both).
  */
 function launchTimes(appBundle, blankBundle) {
-  const once = (bundle, project) => {
-    try {
-      const out = execFileSync(
-        process.execPath,
-        [
-          '--jitless',
-          '--single-threaded',
-          path.join(__dirname, 'launch/harness.js'),
-          bundle,
-          project,
-        ],
-        { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
-      );
-      return JSON.parse(out);
-    } catch (error) {
-      // The bundle's own message and stack, as the harness printed them.
-      throw new Error(
-        `${path.basename(bundle)} failed its launch run:\n${error.stderr || error.message}`,
-      );
-    }
-  };
+  const once = (bundle, project) =>
+    harnessRun(['--jitless', '--single-threaded'], bundle, project, [], 'launch run');
   const app = [];
   const blank = [];
   for (let i = 0; i < timingRuns; i++) {
