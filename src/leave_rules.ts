@@ -3,7 +3,7 @@
 // the page script and in the Android download patch (test/patches.test.ts
 // checks them against each other).
 import { readIntentURL } from './intents';
-import { parseURL, schemeOf } from './urls';
+import { FORMAT_CHARACTERS, parseURL, schemeOf } from './urls';
 
 /** A tap on the page lets one launch go for this long after it ends (a page may fetch before it navigates). */
 export const TOUCH_WINDOW_MS = 5_000;
@@ -162,7 +162,10 @@ export class LeaveGate {
 export const QUESTION_LINE_CHARS = 60;
 
 // Direction marks and overrides, zero-width and other invisible characters, controls.
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115f\u1160\u3164\uffa0\u180e]/gu;
+const INVISIBLE = new RegExp(
+  `[\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029\\u115f\\u1160\\u3164\\uffa0${FORMAT_CHARACTERS}]`,
+  'gu',
+);
 
 /** A line for the question: nothing invisible, white space as spaces, cut with an ellipsis. */
 export function shownText(text: string, max = QUESTION_LINE_CHARS): string {

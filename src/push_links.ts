@@ -1,7 +1,11 @@
 // What a push message carries, read the same way by the app and by the
 // operators' command (scripts/push.js): the link under "data1", and the topics.
 // Pure: no import beyond the URL parser.
-import { parseURL, strictURLText } from './urls';
+import { FORMAT_CHARACTERS, parseURL, strictURLText } from './urls';
+
+// White space and format characters around a link, and inside it (but a plain space).
+const AROUND = new RegExp(`^[\\s${FORMAT_CHARACTERS}]+|[\\s${FORMAT_CHARACTERS}]+$`, 'gu');
+const INSIDE = new RegExp(`[\\u0000-\\u001f\\u007f\\\\]|(?! )[\\s${FORMAT_CHARACTERS}]`, 'u');
 
 export type PushLink =
   | { kind: 'none' }
@@ -23,11 +27,11 @@ export function readPushLink(message: { data?: { [key: string]: unknown } }): Pu
   if (typeof value !== 'string') return { kind: 'none' };
   // Spreadsheets, chat apps and word processors add no-break and zero-width
   // spaces, byte-order and direction marks around what they copy.
-  const pasted = value.replace(/^[\s\p{Cf}]+|[\s\p{Cf}]+$/gu, '');
+  const pasted = value.replace(AROUND, '');
   const refused = (reason: string): PushLink => ({ kind: 'refused', value, reason });
   if (pasted === '') return value === '' ? { kind: 'home' } : refused('only white space');
   // Inside the link, any of them but a plain space (and controls, a backslash) is refused.
-  if (/[\u0000-\u001f\u007f\\]|(?! )[\s\p{Cf}]/u.test(pasted))
+  if (INSIDE.test(pasted))
     return refused('an invisible character, a control character or a backslash inside');
   const url = parseURL(pasted);
   if (!url || !/^https?:$/.test(url.protocol)) return refused('not an absolute http(s) link');

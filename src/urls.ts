@@ -16,6 +16,16 @@ export function schemeOf(url: string): string | null {
 /** Whether `scheme` is one: what an intent's scheme= field must be. */
 export const isScheme = (scheme: string) => SCHEME.test(`${scheme}:`);
 
+/**
+ * Unicode's format characters (Cf: zero-width and direction marks, the
+ * byte-order mark, tags) for a character class with the u flag. Written out:
+ * a \p{Cf} class compiles its table into the bytecode at every use.
+ */
+export const FORMAT_CHARACTERS =
+  '\\u00ad\\u0600-\\u0605\\u061c\\u06dd\\u070f\\u0890\\u0891\\u08e2\\u180e\\u200b-\\u200f' +
+  '\\u202a-\\u202e\\u2060-\\u2064\\u2066-\\u206f\\ufeff\\ufff9-\\ufffb\\u{110bd}\\u{110cd}' +
+  '\\u{13430}-\\u{1343f}\\u{1bca0}-\\u{1bca3}\\u{1d173}-\\u{1d17a}\\u{e0001}\\u{e0020}-\\u{e007f}';
+
 /** The parsed URL, or null when it is not an absolute URL. */
 export function parseURL(raw: string): URL | null {
   return URL.parse(raw);
