@@ -53,8 +53,8 @@ export function touchCancelled(): void {
   leaveGate.touchEnded(Date.now(), false);
 }
 
-/** The view started showing `url`. */
-export const pageShown = (_url: string) => leaveGate.pageShown(Date.now());
+/** The view started showing a page. */
+export const pageShown = () => leaveGate.pageShown(Date.now());
 
 /** The visitor navigated by themselves (the back key, the way home). */
 export const visitorNavigated = () => leaveGate.visitorNavigated();

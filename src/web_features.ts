@@ -90,10 +90,8 @@ export function onPageMessage({ nativeEvent }: WebViewMessageEvent, view: Inject
   fetching.delete(message.id);
   if (url === undefined) return log('beklenmeyen dosya yok sayıldı');
   if (message.kind === 'fetchFailed') {
-    return log(
-      `${url} indirilemedi: ${message.reason}`,
-      `dosya indirilemedi: ${originOf(url)} ${message.reason}`,
-    );
+    // The reason is the page's text: only the console log has it.
+    return log(`${url} indirilemedi: ${message.reason}`, `dosya indirilemedi: ${originOf(url)}`);
   }
   const { name, mimeType } = savedFile(
     dispositionName(message.disposition) ?? lastSegment(url),

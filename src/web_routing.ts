@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { homeURL } from './config';
-import { leaveApp, pageRequested, pageShown } from './leave_app';
+import { leaveApp, pageRequested, pageShown, touchAllows } from './leave_app';
 import {
   isAndroidWhatsAppLink,
   isTelLink,
@@ -191,7 +191,7 @@ export function onPageFinished(url: string, controller: StepsBack | null): void 
 
 /** iOS page start. */
 export function iosPageStarted(url: string, showNotifAllow: () => void): void {
-  pageShown(url);
+  pageShown();
   followSignIn(url);
   onPageStarted(url, null);
   // After the permission request, so the system prompt can stand over the screen.
@@ -205,7 +205,7 @@ export function iosPageFinished(url: string, controller: StepsBack | null): void
 
 /** Android URL change; true when the URL was handed to WhatsApp. */
 export function androidUrlChanged(url: string, overlay: StepsBack): boolean {
-  pageShown(url);
+  pageShown();
   followSignIn(url);
   if (isAndroidWhatsAppLink(url)) {
     if (!decidedBefore(url)) handOffLink('launch', url);
@@ -235,9 +235,14 @@ const opens = (url: string) =>
  */
 function openIntent(url: string, intent: IntentLink, view: StepsBack | null, from: From): void {
   const { web, target, fallback, storePage } = intent;
-  // A web page's intent is a link to that page: the same rules, never a way around them.
+  // A web page's intent is a link to that page: the same rules, never a way
+  // around them. Android tells no frame apart, so the page it shows in the view
+  // goes on a tap only, as Chrome opens an intent: link only on a gesture.
   if (web !== null) {
-    if (followLink(web, decide(web), view, from)) view?.loadUrl(web);
+    const decision = decide(web);
+    if (decision.kind !== 'load') followLink(web, decision, view, from);
+    else if (from.fromUser || touchAllows(`sayfa:${web}`)) view?.loadUrl(web);
+    else log(`dokunulmadan açılmak istendi, açılmadı: ${url}`);
     return;
   }
   if (target === null && fallback !== null && isOwnSiteURL(fallback)) {

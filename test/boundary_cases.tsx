@@ -406,6 +406,18 @@ export function androidBoundaryCases() {
     expect(loadedURLs()).toEqual([HOME, 'https://reklam.example.net/']);
   });
 
+  it("loads a web page's intent in the view on a tap only: a frame's never takes over the page", async () => {
+    const url = 'intent://reklam.example.net/kazandiniz#Intent;scheme=https;end';
+    expect(requestNavigation(url)).toBe(false);
+    await flush();
+    expect(loadedURLs()).toEqual([HOME]);
+    expect(dialogFake.shown).toEqual([]);
+    touchPage();
+    requestNavigation(url);
+    await flush();
+    expect(loadedURLs()).toEqual([HOME, 'https://reklam.example.net/kazandiniz']);
+  });
+
   it("hands a social page's intent to its app, as its link", async () => {
     touchPage();
     expect(requestNavigation('intent://www.facebook.com/morvessa#Intent;scheme=https;end')).toBe(
