@@ -2,6 +2,7 @@
 // it names: decisions only, carried out in leave_app. The same numbers hold in
 // the page script and in the Android download patch (test/patches.test.ts
 // checks them against each other).
+import { elidedHost, shownHost } from './host_text';
 import { readIntentURL } from './intents';
 import { FORMAT_CHARACTERS, parseURL, schemeOf } from './urls';
 
@@ -174,72 +175,11 @@ export function shownText(text: string, max = QUESTION_LINE_CHARS): string {
   return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : clean;
 }
 
-// RFC 3492 Punycode, the encoder only.
-const BASE = 36;
-const digit = (d: number) => String.fromCharCode(d < 26 ? 97 + d : 22 + d);
-
-function adapt(delta: number, points: number, first: boolean): number {
-  let d = first ? Math.floor(delta / 700) : delta >> 1;
-  d += Math.floor(d / points);
-  let k = 0;
-  for (; d > 455; k += BASE) d = Math.floor(d / 35);
-  return k + Math.floor((36 * d) / (d + 38));
-}
-
-function punycode(label: string): string {
-  const points = [...label].map((c) => c.codePointAt(0) ?? 0);
-  let out = points
-    .filter((p) => p < 0x80)
-    .map((p) => String.fromCharCode(p))
-    .join('');
-  const basic = out.length;
-  if (basic > 0) out += '-';
-  let n = 0x80;
-  let delta = 0;
-  let bias = 72;
-  for (let handled = basic; handled < points.length;) {
-    const next = Math.min(...points.filter((p) => p >= n));
-    delta += (next - n) * (handled + 1);
-    n = next;
-    for (const p of points) {
-      if (p < n) delta += 1;
-      if (p !== n) continue;
-      let q = delta;
-      for (let k = BASE; ; k += BASE) {
-        const t = k <= bias ? 1 : k >= bias + 26 ? 26 : k - bias;
-        if (q < t) break;
-        out += digit(t + ((q - t) % (BASE - t)));
-        q = Math.floor((q - t) / (BASE - t));
-      }
-      out += digit(q);
-      bias = adapt(delta, handled + 1, handled === basic);
-      delta = 0;
-      handled += 1;
-    }
-    delta += 1;
-    n += 1;
-  }
-  return out;
-}
-
-/**
- * A host as the question shows it: a label with any character beyond ASCII
- * in its ASCII form (xn--…), as Chrome's address bar shows a mix of scripts,
- * so "www.аррӏе.com" cannot read as Apple's nor a direction mark turn it round.
- */
-export function shownHost(host: string): string {
-  // An invisible mark makes its label one to spell out, not one to drop.
-  return host
-    .toLowerCase()
-    .normalize('NFC')
-    .split('.')
-    .map((label) => (/^[\x00-\x7f]*$/.test(label) ? label : `xn--${punycode(label)}`))
-    .join('.');
-}
-
-const hostOf = (url: string) => {
+// A host too long for its line loses labels from the left, never its registrable domain.
+const hostOf = (url: string, max = QUESTION_LINE_CHARS) => {
   const parsed = parseURL(url);
-  return parsed && /^https?:$/.test(parsed.protocol) ? shownHost(parsed.hostname) : null;
+  if (!parsed || !/^https?:$/.test(parsed.protocol)) return null;
+  return elidedHost(shownHost(parsed.hostname), max);
 };
 
 /**
@@ -250,17 +190,21 @@ const hostOf = (url: string) => {
  */
 export function leaveLabel(url: string): string {
   const host = hostOf(url);
-  if (host !== null) return shownText(host);
+  if (host !== null) return host;
   const scheme = schemeOf(url) ?? '';
   if (scheme !== 'intent') return shownText(scheme);
   const { web, target, fallback, storePage } = readIntentURL(url);
-  if (web !== null) return shownText(hostOf(web) ?? '');
+  if (web !== null) return hostOf(web) ?? '';
+  // Hosts come cut already; the rest is cut at the line's end.
   const lines: string[] = [];
-  if (target !== null) lines.push(schemeOf(target) ?? '');
-  if (fallback !== null) lines.push(`${lines.length ? 'yoksa ' : ''}${hostOf(fallback) ?? ''}`);
-  else if (storePage !== null) {
+  if (target !== null) lines.push(shownText(schemeOf(target) ?? ''));
+  const before = () => (lines.length ? 'yoksa ' : '');
+  if (fallback !== null) {
+    const prefix = before();
+    lines.push(`${prefix}${hostOf(fallback, QUESTION_LINE_CHARS - prefix.length) ?? ''}`);
+  } else if (storePage !== null) {
     const pkg = storePage.slice('market://details?id='.length);
-    lines.push(`${lines.length ? 'yoksa ' : ''}Play Store: ${pkg}`);
+    lines.push(shownText(`${before()}Play Store: ${pkg}`));
   }
-  return lines.map((line) => shownText(line)).join('\n');
+  return lines.join('\n');
 }

@@ -138,6 +138,15 @@ export function leavingCases() {
       ['http://www.exa\u202emple.net/', 'www.xn--example-276c.net'],
       ['http://bücher.example/', 'xn--bcher-kva.example'],
       [`${'x'.repeat(70)}://ac`, `${'x'.repeat(59)}…`],
+      // a long host loses labels from the left, never the domain someone registered
+      [
+        `http://www.example.com.${'guvenli-odeme-'.repeat(4)}son.x.kotu-site.net/giris`,
+        '…x.kotu-site.net',
+      ],
+      [
+        `http://${'a'.repeat(40)}.${'b'.repeat(30)}.bankasi.com.tr/`,
+        `…${'b'.repeat(30)}.bankasi.com.tr`,
+      ],
       ...(ios
         ? []
         : [
