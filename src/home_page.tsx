@@ -37,7 +37,7 @@ import {
 import { platformEvents, usePlatformHooks } from './web_events';
 import type { EventContext } from './web_events_common';
 import { WebLayer } from './web_layer';
-import { forgetDecisions } from './web_routing';
+import { confirmResend, forgetDecisions, pageHistory } from './web_routing';
 
 const isIOS = Platform.OS === 'ios';
 
@@ -114,16 +114,34 @@ export function MyWebView() {
 
   // iOS sends headers only with the loads the app makes: each of a site page
   // carries the first load's, so the site keeps knowing the app.
-  const siteHeaders = useCallback((url: string, headers: HeaderSet | undefined) => {
-    const first = firstLoad.current?.headers;
-    if (!isIOS || !first || !isOwnSiteURL(url)) return headers && withCurrentToken(headers);
-    return withCurrentToken(headers ?? first);
-  }, [firstLoad]);
+  const siteHeaders = useCallback(
+    (url: string, headers: HeaderSet | undefined) => {
+      const first = firstLoad.current?.headers;
+      if (!isIOS || !first || !isOwnSiteURL(url)) return headers && withCurrentToken(headers);
+      return withCurrentToken(headers ?? first);
+    },
+    [firstLoad],
+  );
 
-  const retry = useCallback(() => {
+  const retryNow = useCallback(() => {
     const refresh = ({ url, headers }: Load) => siteHeaders(url, headers);
     if (handle.retry(isIOS ? 'load' : 'reload', refresh)) processDeaths.clear();
   }, [handle, processDeaths, siteHeaders]);
+
+  // A form's answer is tried again only on the visitor's tap, and after the question.
+  const failedOnForm = useCallback(
+    () => pageHistory.answersForm(handle.getState().failure?.url ?? null),
+    [handle],
+  );
+  const retry = useCallback(() => {
+    if (!failedOnForm()) retryNow();
+  }, [failedOnForm, retryNow]);
+  const retryAsked = useCallback(() => {
+    if (!failedOnForm()) return retryNow();
+    confirmResend()
+      .then((yes) => yes && retryNow())
+      .catch(logFailure('form sorusu sorulamadı: '));
+  }, [failedOnForm, retryNow]);
 
   const goHome = useCallback(() => {
     visitorNavigated();
@@ -169,7 +187,11 @@ export function MyWebView() {
       showNotifAllow,
       lastStarted,
       processDeaths,
-      restartHome: () => handle.restart(homeURL, siteHeaders(homeURL, undefined)),
+      restartAt: (url: string) => {
+        // A fresh view starts a history of its own.
+        pageHistory.freshView();
+        handle.restart(url, siteHeaders(url, undefined));
+      },
     };
     return platformEvents(ctx);
   }, [handle, showNotifAllow, lastStarted, processDeaths, siteHeaders]);
@@ -206,7 +228,7 @@ export function MyWebView() {
           {webLayer}
         </View>
         {isLoading && !failure ? <LoadingBar progress={progress} /> : null}
-        {failure ? <FailedLoad onRetry={retry} onHome={isIOS ? goHome : undefined} /> : null}
+        {failure ? <FailedLoad onRetry={retryAsked} onHome={isIOS ? goHome : undefined} /> : null}
       </View>
     </SafeAreaView>
   );

@@ -45,7 +45,8 @@ const urlPattern = /\b[a-z][a-z0-9+.-]*:(?!:)(?:[^\s"<>`']|'(?![\s:,;)]|$))+/gi;
 const bareURLPattern =
   /(?<![\w@.:/-])(?:[a-z0-9-]+\.)+[a-z]{2,}(?::\d+)?\/(?:[^\s"<>`']|'(?![\s:,;)]|$))*/gi;
 // Any top-level domain, in any script, or its xn-- form. (No \p{L}: its table alone is 5 KB of bytecode.)
-const emailPattern = /[^\s@'"<>()]+@[^\s@'"<>()]+\.(?:[a-z]{2,}|[^\x00-\x7f\s]{2,}|xn--[a-z0-9-]+)/gi;
+const emailPattern =
+  /[^\s@'"<>()]+@[^\s@'"<>()]+\.(?:[a-z]{2,}|[^\x00-\x7f\s]{2,}|xn--[a-z0-9-]+)/gi;
 // Seven digits or more, with the spaces, dots, dashes and brackets numbers are written with.
 const phonePattern = /\+?\d[\d\s().-]{5,}\d/g;
 // A run of 16 or more base64 or hex characters with letters and digits: a token, a key.

@@ -3,7 +3,7 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { appState } from './app_state';
 import { commonEvents, features, onProcessDied, type EventContext } from './web_events_common';
-import { iosPageFinished, iosPageStarted } from './web_routing';
+import { iosPageFinished, iosPageStarted, pageHistory } from './web_routing';
 
 export function platformEvents(ctx: EventContext): WebViewProps {
   const { handle, setIsLoading, setProgress, lastStarted, showNotifAllow } = ctx;
@@ -19,13 +19,14 @@ export function platformEvents(ctx: EventContext): WebViewProps {
       handle.reportNavigation(nativeEvent);
       lastStarted.current = nativeEvent.url;
       setIsLoading(true);
-      iosPageStarted(nativeEvent.url, showNotifAllow);
+      iosPageStarted(nativeEvent.url, nativeEvent.navigationType, showNotifAllow);
     },
     // Only for pages that loaded: a failed load is not a finished page.
     onLoad: ({ nativeEvent }) => {
       handle.reportNavigation(nativeEvent);
       setIsLoading(false);
       handle.loaded();
+      pageHistory.finished();
       iosPageFinished(nativeEvent.url, appState.webKontrol);
     },
     onLoadProgress: ({ nativeEvent }) => setProgress(nativeEvent.progress),

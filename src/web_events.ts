@@ -9,7 +9,7 @@ import { homeURL } from './config';
 import { visitorNavigated } from './leave_app';
 import { log } from './platform/log';
 import { commonEvents, onProcessDied, type EventContext } from './web_events_common';
-import { androidUrlChanged, stepBack } from './web_routing';
+import { androidUrlChanged, pageHistory, stepBack } from './web_routing';
 
 export function platformEvents(ctx: EventContext): WebViewProps {
   const { setIsLoading } = ctx;
@@ -22,7 +22,10 @@ export function platformEvents(ctx: EventContext): WebViewProps {
       if (!nativeEvent.loading) setIsLoading(false);
     },
     onLoadProgress: ({ nativeEvent }) => fwp.emitProgress(nativeEvent.progress),
-    onLoad: () => fwp.loaded(),
+    onLoad: () => {
+      fwp.loaded();
+      pageHistory.finished();
+    },
     // A view whose renderer died is dead for good: mount a new one on the same page.
     onRenderProcessGone: () => onProcessDied(ctx, () => fwp.reloadCurrent()),
   };

@@ -6,7 +6,7 @@ import { homeURL } from './config';
 import { afterProcessDeath, loadFailure } from './page_failures';
 import { logError } from './platform/log';
 import type { WebViewHandle } from './platform/web_view_handle';
-import { refusedLoad, shouldStartLoad, stepBack } from './web_routing';
+import { pageHistory, refusedLoad, shouldStartLoad, stepBack } from './web_routing';
 
 // Loaded when a page first posts a message or offers a download.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
@@ -22,8 +22,8 @@ export type EventContext = {
   lastStarted: { current: string | null };
   /** When the web content process died, within the window that counts them. */
   processDeaths: { current: number[] };
-  /** The home page in a fresh view, with the headers the app's own loads carry. */
-  restartHome(): void;
+  /** A site page in a fresh view, with the headers the app's own loads carry. */
+  restartAt(url: string): void;
 };
 
 const deathLogText = {
@@ -32,13 +32,22 @@ const deathLogText = {
   error: 'hata ekranı gösteriliyor',
 } as const;
 
-/** The web content process died: reload the page, a few times; then home once; then the error screen. */
+/**
+ * The web content process died: reload the page, a few times; then home
+ * once; then the error screen. A form's answer is never loaded again (it
+ * would post the payment again, or fetch it as a new attempt): the last site
+ * page no form reached opens instead, or the home page.
+ */
 export function onProcessDied(ctx: EventContext, reload: () => void): void {
   const { action, deaths } = afterProcessDeath(ctx.processDeaths.current, Date.now());
   ctx.processDeaths.current = deaths;
-  logError(`web içeriği kapandı: ${deathLogText[action]}`);
-  if (action === 'reload') reload();
-  else if (action === 'home') ctx.restartHome();
+  const onFormAnswer = action === 'reload' && pageHistory.answersForm(ctx.handle.currentUrl());
+  logError(
+    `web içeriği kapandı: ${onFormAnswer ? 'form yanıtı yeniden açılmıyor' : deathLogText[action]}`,
+  );
+  if (onFormAnswer) ctx.restartAt(pageHistory.lastPlainSitePage() ?? homeURL);
+  else if (action === 'reload') reload();
+  else if (action === 'home') ctx.restartAt(homeURL);
   else ctx.handle.failed(homeURL, true);
 }
 

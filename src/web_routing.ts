@@ -20,6 +20,8 @@ import {
   type SignInProvider,
 } from './link_rules';
 import type { IntentLink } from './intents';
+import { PageHistory } from './page_history';
+import { askYesNo } from './platform/dialogs';
 import { openExternal } from './platform/launcher';
 import { log, logFailure } from './platform/log';
 import { requestPushPermission } from './platform/messaging';
@@ -27,7 +29,14 @@ import { isOwnSiteURL } from './urls';
 import { launchURLB, pushPermiss } from './utils';
 
 type StepsBack = { goBack(): void; canGoBack(): boolean; loadUrl(url: string): void };
-type View = StepsBack & { carriesHeaders(): boolean; navigatedByPage(): void };
+/** What a history step or a reload the visitor agreed to needs of the view. */
+type Steps = StepsBack & {
+  goForward(): void;
+  reload(): void;
+  injectJavaScript(script: string): void;
+  currentUrl(): string | null;
+};
+type View = Steps & { carriesHeaders(): boolean; navigatedByPage(): void };
 
 type From = { fromUser?: boolean; fromFrame?: boolean };
 
@@ -38,8 +47,49 @@ export function handOffLink(handOff: HandOff, url: string, from: From = {}): voi
 
 /** One step back in the page history; with no history to step into, the home page. */
 export function stepBack(view: StepsBack): void {
-  if (view.canGoBack()) view.goBack();
-  else view.loadUrl(homeURL);
+  if (view.canGoBack()) {
+    pageHistory.stepping(-1);
+    view.goBack();
+  } else view.loadUrl(homeURL);
+}
+
+/** The top frame's history, and the pages a form reached. */
+export const pageHistory = new PageHistory();
+
+export const RESEND_TITLE = 'Form yeniden gönderilsin mi?';
+export const RESEND_MESSAGE =
+  'Bu sayfa gönderdiğiniz bir formla açıldı. Yeniden açılırsa form (bir ödeme, bir sipariş) yeniden gönderilir.';
+
+let resendAsked = false;
+
+/** Asks whether a form may be sent again; false while another such question is open. */
+export function confirmResend(): Promise<boolean> {
+  if (resendAsked) return Promise.resolve(false);
+  resendAsked = true;
+  return askYesNo(RESEND_TITLE, RESEND_MESSAGE, 'Gönder', 'Vazgeç').finally(() => {
+    resendAsked = false;
+  });
+}
+
+/**
+ * WebKit cannot wait for the question (the lock's answer is taken at once):
+ * the request was refused, and on a yes the same reload or history step is
+ * made again, and goes through once.
+ */
+function askToResend(url: string, view: Steps | null): void {
+  confirmResend()
+    .then((yes) => {
+      if (!yes || !view) return;
+      pageHistory.allow(url);
+      if (url === view.currentUrl()) return view.reload();
+      const delta = pageHistory.stepTo(url);
+      if (delta === null) return log(`geçmişte bulunamadı: ${url}`);
+      pageHistory.stepping(delta);
+      if (delta === -1) view.goBack();
+      else if (delta === 1) view.goForward();
+      else view.injectJavaScript(`history.go(${delta});true;`);
+    })
+    .catch(logFailure('form sorusu sorulamadı: '));
 }
 
 /**
@@ -76,6 +126,8 @@ function followSignIn(url: string): void {
 export function forgetDecisions(): void {
   keptFromLoading = null;
   signingIn = null;
+  pageHistory.reset();
+  resendAsked = false;
 }
 
 const decide = (url: string) => navigationDecision(url, Platform.OS, signingIn);
@@ -104,6 +156,11 @@ export function shouldStartLoad(request: ShouldStartLoadRequest, view: View | nu
   const decision = decide(url);
   keptFromLoading = decision.kind === 'load' ? null : { url, decision, at: Date.now() };
   if (!followLink(url, decision, view)) return false;
+  // A form's data sent again (a payment, an order) goes only on the visitor's yes.
+  if (!pageHistory.mayGo(url, navigationType)) {
+    askToResend(url, view);
+    return false;
+  }
   if (!view?.carriesHeaders()) return true;
   // iOS names what made the navigation; Android asks only for links and redirects, never a POST.
   if (navigationType !== undefined && navigationType !== 'other') {
@@ -189,8 +246,13 @@ export function onPageFinished(url: string, controller: StepsBack | null): void 
   if (controller && pageFinishGoesBack(url, pushPermiss, signingIn)) stepBack(controller);
 }
 
-/** iOS page start. */
-export function iosPageStarted(url: string, showNotifAllow: () => void): void {
+/** iOS page start; `navigationType` is what made it. */
+export function iosPageStarted(
+  url: string,
+  navigationType: string | undefined,
+  showNotifAllow: () => void,
+): void {
+  pageHistory.started(url, navigationType);
   pageShown();
   followSignIn(url);
   onPageStarted(url, null);
@@ -205,6 +267,7 @@ export function iosPageFinished(url: string, controller: StepsBack | null): void
 
 /** Android URL change; true when the URL was handed to WhatsApp. */
 export function androidUrlChanged(url: string, overlay: StepsBack): boolean {
+  pageHistory.started(url, undefined);
   pageShown();
   followSignIn(url);
   if (isAndroidWhatsAppLink(url)) {

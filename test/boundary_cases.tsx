@@ -54,7 +54,7 @@ export function boundaryCases() {
     // Android asks only for links and redirects (a POST never reaches
     // RNCWebViewClient.java shouldOverrideUrlLoading), and names neither.
     const bank = 'https://3d.bankam.example.net/acs';
-    it.each(['formsubmit', 'click', 'backforward', 'formresubmit'])(
+    it.each(['formsubmit', 'click', 'backforward'])(
       "lets the page's own %s off the site go as the page made it during the first load",
       (navigationType) => {
         fireNative('onLoadingStart', { url: HOME, loading: true });

@@ -26,10 +26,7 @@ describe('what a crash report may say', () => {
     ['https://www.example.com/ayse.yilmaz%40example.com', 'https://www.example.com/[e-posta]'],
     ['https://www.example.com/0555%20111%2022%2033', 'https://www.example.com/[numara]'],
     // without a scheme
-    [
-      'açılıyor: www.example.com/sifre/yenile?token=a1b2c3d4',
-      'açılıyor: www.example.com/sifre/…',
-    ],
+    ['açılıyor: www.example.com/sifre/yenile?token=a1b2c3d4', 'açılıyor: www.example.com/sifre/…'],
     [
       'sayfa yüklenemedi: https://ayse:parola@www.example.com:8443/hesap?x=1 (-1009 Çevrimdışı)',
       'sayfa yüklenemedi: https://www.example.com:8443/hesap (-1009 Çevrimdışı)',

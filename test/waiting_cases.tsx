@@ -29,7 +29,9 @@ export function waitingCases() {
     await act(() => jest.advanceTimersByTimeAsync(2_600));
     await layOutWebLayer();
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(within(placeholder()).getByLabelText('Yükleniyor', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(placeholder()).getByLabelText('Yükleniyor', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(within(placeholder()).getByLabelText('Yükleniyor')).toBeTruthy();
     // the token's bound passes: the first load starts and the web view takes the area
     await act(() => jest.advanceTimersByTimeAsync(7_000));

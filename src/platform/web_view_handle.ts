@@ -21,7 +21,6 @@ export type WebViewState = {
 const sameLoad = (a: WebViewSourceUri | null, b: WebViewSourceUri) =>
   a?.uri === b.uri && JSON.stringify(a.headers ?? {}) === JSON.stringify(b.headers ?? {});
 
-
 /**
  * One react-native-webview as a long-lived handle: what it loads, where it is,
  * and its page events as streams. The screen renders the view from `getState`
@@ -137,6 +136,10 @@ export class WebViewHandle {
 
   goBack(): void {
     this.view?.goBack();
+  }
+
+  goForward(): void {
+    this.view?.goForward();
   }
 
   reload(): void {

@@ -1,0 +1,3 @@
+import { androidResubmitCases } from './resubmit_cases';
+
+androidResubmitCases();

@@ -1,0 +1,3 @@
+import { iosResubmitCases } from './resubmit_cases';
+
+iosResubmitCases();

@@ -1,0 +1,225 @@
+// A form's answer (a payment, an order) is never sent again without the
+// visitor's yes: run from resubmit.test.tsx (iOS) and resubmit.android.test.tsx.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { setLaunchURL } from '../src/app_state';
+import { startUp } from '../src/main';
+import { appStateFake } from './fakes/app_state';
+import { dialogFake } from './fakes/dialogs';
+import { networkFake } from './fakes/network';
+import { webViewFake } from './fakes/webview_native';
+import {
+  failLoad,
+  fireNative,
+  flush,
+  layOutWebLayer,
+  renderWebScreen,
+  requestNavigation,
+} from './helpers';
+
+const HOME = 'https://www.example.com/';
+const CHECKOUT = `${HOME}odeme`;
+const BANK = 'https://3d.bankam.example.net/3d/baslat';
+const RESULT = `${HOME}odeme/sonuc`;
+const IDENTITY = {
+  'x-norvel-app-device': 'fake-device-token-0123456789',
+  'x-norvel-app-notifallow': '1',
+  'x-norvel-app-lang': 'tr',
+  'x-norvel-app-os': Platform.OS,
+};
+const QUESTION = {
+  title: 'Form yeniden gönderilsin mi?',
+  message:
+    'Bu sayfa gönderdiğiniz bir formla açıldı. Yeniden açılırsa form (bir ödeme, bir sipariş) yeniden gönderilir.',
+  buttons: ['Vazgeç', 'Gönder'],
+};
+
+/**
+ * The view goes where the page sent it, as iOS reports it: the request, then
+ * the start with what made it (RNCWebViewImpl.m sends onLoadingStart with the
+ * navigation type once the app lets the request go), then the finish.
+ */
+function navigate(url: string, navigationType: string, canGoBack = true, finish = true) {
+  expect(requestNavigation(url, { navigationType })).toBe(true);
+  fireNative('onLoadingStart', { url, loading: true, navigationType, canGoBack });
+  if (finish) fireNative('onLoadingFinish', { url, canGoBack });
+}
+
+const commands = () => {
+  if (!webViewFake.last) throw new Error('no native view');
+  return webViewFake.last;
+};
+
+async function answer(button: string) {
+  await flush();
+  expect(dialogFake.top()).toMatchObject(QUESTION);
+  act(() => dialogFake.press(button));
+  await flush();
+}
+
+async function paid() {
+  renderWebScreen();
+  await layOutWebLayer();
+  fireNative('onLoadingStart', { url: HOME, loading: true, navigationType: 'other' });
+  fireNative('onLoadingFinish', { url: HOME });
+  navigate(CHECKOUT, 'click');
+  navigate(BANK, 'formsubmit');
+  // the bank's page posts its answer back to the shop
+  navigate(RESULT, 'formsubmit');
+}
+
+export function iosResubmitCases() {
+  beforeEach(async () => {
+    setLaunchURL(HOME);
+    await startUp();
+  });
+
+  describe('a reload of a form’s answer', () => {
+    beforeEach(paid);
+
+    it('"Vazgeç" leaves the visitor on the page: no reload, no load', async () => {
+      const loads = webViewFake.loads.length;
+      expect(requestNavigation(RESULT, { navigationType: 'formresubmit' })).toBe(false);
+      await answer('Vazgeç');
+      expect(commands().reload).not.toHaveBeenCalled();
+      expect(webViewFake.loads).toHaveLength(loads);
+    });
+
+    it('"Gönder" reloads, and lets that one request through', async () => {
+      expect(requestNavigation(RESULT, { navigationType: 'formresubmit' })).toBe(false);
+      await answer('Gönder');
+      expect(commands().reload).toHaveBeenCalledTimes(1);
+      expect(requestNavigation(RESULT, { navigationType: 'formresubmit' })).toBe(true);
+      // the yes was for that one request
+      expect(requestNavigation(RESULT, { navigationType: 'formresubmit' })).toBe(false);
+    });
+
+    it('asks once while a question is open', async () => {
+      expect(requestNavigation(RESULT, { navigationType: 'formresubmit' })).toBe(false);
+      expect(requestNavigation(RESULT, { navigationType: 'formresubmit' })).toBe(false);
+      await flush();
+      expect(dialogFake.shown).toHaveLength(1);
+    });
+  });
+
+  describe('a step through the history', () => {
+    beforeEach(paid);
+
+    it('back to the bank’s page asks, and "Gönder" steps back', async () => {
+      expect(requestNavigation(BANK, { navigationType: 'backforward' })).toBe(false);
+      await answer('Gönder');
+      expect(commands().goBack).toHaveBeenCalledTimes(1);
+      navigate(BANK, 'backforward');
+      // forward to the answer from there asks as well, and steps forward
+      expect(requestNavigation(RESULT, { navigationType: 'backforward' })).toBe(false);
+      await answer('Gönder');
+      expect(commands().goForward).toHaveBeenCalledTimes(1);
+    });
+
+    it('further than one step goes through the page’s history', async () => {
+      navigate(`${HOME}tesekkurler`, 'click');
+      navigate(`${HOME}hesabim`, 'click');
+      expect(requestNavigation(BANK, { navigationType: 'backforward' })).toBe(false);
+      await answer('Gönder');
+      expect(commands().injectJavaScript).toHaveBeenCalledWith('history.go(-3);true;');
+    });
+
+    it('"Vazgeç" stays where the visitor was', async () => {
+      expect(requestNavigation(BANK, { navigationType: 'backforward' })).toBe(false);
+      await answer('Vazgeç');
+      expect(commands().goBack).not.toHaveBeenCalled();
+      expect(commands().goForward).not.toHaveBeenCalled();
+    });
+
+    it('back to a page no form reached goes without a question', async () => {
+      navigate(`${HOME}tesekkurler`, 'click');
+      expect(requestNavigation(`${HOME}tesekkurler`, { navigationType: 'backforward' })).toBe(true);
+      expect(requestNavigation(CHECKOUT, { navigationType: 'backforward' })).toBe(true);
+      await flush();
+      expect(dialogFake.shown).toHaveLength(0);
+    });
+
+    it('back to the end of a redirect a form started asks', async () => {
+      navigate(`${HOME}sepet/onay`, 'formsubmit', true, false);
+      // the server answers the post with a redirect to the order
+      navigate(`${HOME}siparis/1001`, 'other');
+      navigate(`${HOME}urunler`, 'click');
+      expect(requestNavigation(`${HOME}siparis/1001`, { navigationType: 'backforward' })).toBe(
+        false,
+      );
+      await answer('Vazgeç');
+    });
+  });
+
+  describe('a web process that ends', () => {
+    beforeEach(paid);
+    const die = () => fireNative('onContentProcessDidTerminate', { url: RESULT });
+
+    it('on a form’s answer opens the last site page no form reached, with the identity headers', () => {
+      const mounts = webViewFake.mounts;
+      die();
+      expect(commands().reload).not.toHaveBeenCalled();
+      expect(webViewFake.mounts).toBe(mounts + 1);
+      expect(webViewFake.loads.at(-1)).toEqual({ uri: CHECKOUT, headers: IDENTITY });
+    });
+
+    it('on another page reloads it, as before', () => {
+      navigate(`${HOME}tesekkurler`, 'click');
+      die();
+      expect(commands().reload).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a form whose post failed', () => {
+    beforeEach(async () => {
+      await paid();
+      navigate(`${HOME}sepet/onay`, 'formsubmit', true, false);
+      failLoad(`${HOME}sepet/onay`);
+    });
+    const retryButton = () => screen.getByRole('button', { name: 'Tekrar dene' });
+
+    it('is not tried again by itself when the network or the app comes back', () => {
+      const loads = webViewFake.loads.length;
+      act(() => networkFake.setOnline(false));
+      act(() => networkFake.setOnline(true));
+      act(() => appStateFake.fire('active'));
+      expect(webViewFake.loads).toHaveLength(loads);
+      expect(screen.getByTestId('error-screen')).toBeTruthy();
+    });
+
+    it.each([
+      ['Vazgeç', false],
+      ['Gönder', true],
+    ])('"Tekrar dene" asks first; "%s" tries again: %s', async (button, tried) => {
+      const loads = webViewFake.loads.length;
+      fireEvent.press(retryButton());
+      await answer(button);
+      expect(webViewFake.loads.length > loads).toBe(tried);
+    });
+  });
+}
+
+export function androidResubmitCases() {
+  beforeEach(async () => {
+    setLaunchURL(HOME);
+    await startUp();
+  });
+
+  // Android names no navigation and never resends a form by itself
+  // (WebViewClient.onFormResubmission's default keeps the data back; the
+  // library does not override it): a step back to a form's answer fails
+  // with ERR_CACHE_MISS, and the app steps past it.
+  it('asks nothing, and a renderer that ends reloads the page as before', async () => {
+    renderWebScreen();
+    await layOutWebLayer();
+    fireNative('onLoadingStart', { url: RESULT, loading: true, canGoBack: true });
+    fireNative('onLoadingFinish', { url: RESULT, canGoBack: true });
+    expect(requestNavigation(`${HOME}tesekkurler`)).toBe(true);
+    const mounts = webViewFake.mounts;
+    fireNative('onRenderProcessGone', { didCrash: true });
+    expect(webViewFake.mounts).toBe(mounts + 1);
+    await flush();
+    expect(dialogFake.shown).toHaveLength(0);
+  });
+}
