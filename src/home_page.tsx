@@ -13,6 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appState, fwp, onLaunchURL, setWebKontrol } from './app_state';
 import { FirstLoadReady, OpenNotifAllow, SplashCovers } from './web_screen_context';
 import { colors, homeURL } from './config';
+import { HostBar } from './host_bar';
+import { offSitePage } from './host_text';
 import { isOwnSiteURL } from './urls';
 import {
   touchCancelled,
@@ -37,7 +39,7 @@ import {
 import { platformEvents, usePlatformHooks } from './web_events';
 import type { EventContext } from './web_events_common';
 import { WebLayer } from './web_layer';
-import { confirmResend, forgetDecisions, pageHistory } from './web_routing';
+import { backToSite, confirmResend, forgetDecisions, pageHistory } from './web_routing';
 
 const isIOS = Platform.OS === 'ios';
 
@@ -143,6 +145,16 @@ export function MyWebView() {
       .catch(logFailure('form sorusu sorulamadı: '));
   }, [failedOnForm, retryNow]);
 
+  const page = useSyncExternalStore(handle.subscribePage, handle.getPage);
+  // Whose page it is, while it is not the site's: never under the splash nor over the error screen.
+  const offSite = splashCovers || failure ? null : offSitePage(page);
+  const onBackToSite = useCallback(() => {
+    visitorNavigated();
+    // A site page opened afresh is the app's own load: the first load's identity headers, on both platforms.
+    const first = firstLoad.current?.headers;
+    backToSite(handle, (url) => handle.loadUrl(url, first && withCurrentToken(first)));
+  }, [firstLoad, handle]);
+
   const goHome = useCallback(() => {
     visitorNavigated();
     handle.loadUrl(homeURL, siteHeaders(homeURL, undefined));
@@ -212,6 +224,7 @@ export function MyWebView() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      {offSite ? <HostBar page={offSite} onBackToSite={onBackToSite} /> : null}
       <View style={styles.content}>
         {/* Out of screen readers' reach while our error screen is over it. */}
         <View

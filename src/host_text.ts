@@ -2,6 +2,7 @@
 // over another site's page): in ASCII, and when it is too long, cut from the
 // left so that the domain someone registered always shows whole, as Chrome's
 // address bar elides a host.
+import { isOwnSiteURL, parseURL } from './urls';
 
 // RFC 3492 Punycode, the encoder only.
 const BASE = 36;
@@ -186,4 +187,15 @@ export function elidedHost(host: string, max: number): string {
     shown = next;
   }
   return `…${shown}`;
+}
+
+/** What the bar over a page that is not the site shows: its host and whether it came over https. */
+export type OffSitePage = { host: string; secure: boolean };
+
+/** The web page `url` when it is not the site (the test the identity headers use); null otherwise. */
+export function offSitePage(url: string | null): OffSitePage | null {
+  const parsed = url === null ? null : parseURL(url);
+  if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.hostname === '') return null;
+  if (url === null || isOwnSiteURL(url)) return null;
+  return { host: shownHost(parsed.hostname.replace(/\.$/, '')), secure: parsed.protocol === 'https:' };
 }

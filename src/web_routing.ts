@@ -53,6 +53,16 @@ export function stepBack(view: StepsBack): void {
   } else view.loadUrl(homeURL);
 }
 
+/**
+ * "Siteye dön" from a page that is not the site's: one step back when the
+ * page before it is the site's; otherwise the last site page no form reached
+ * (the page cannot hold a script's step), else the home page, afresh.
+ */
+export function backToSite(view: StepsBack, openAfresh: (url: string) => void): void {
+  if (pageHistory.stepToSite() === -1 && view.canGoBack()) stepBack(view);
+  else openAfresh(pageHistory.lastPlainSitePage() ?? homeURL);
+}
+
 /** The top frame's history, and the pages a form reached. */
 export const pageHistory = new PageHistory();
 

@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ErrorScreen } from '../src/error_page';
+import { HostBar } from '../src/host_bar';
 import { PrimaryButton } from '../src/primary_button';
 
 /** WCAG 2 relative luminance of a #RRGGBB colour. */
@@ -43,4 +44,16 @@ it("draws the error screen's texts at AA on its background", () => {
 
 it('keeps the loading bar (a graphic) at 3:1 on its white track', () => {
   expect(contrast('#E91E63', '#FFFFFF')).toBeGreaterThanOrEqual(3);
+});
+
+it("draws the host bar's texts at AA on the bar", () => {
+  render(
+    <HostBar page={{ host: 'kampanya.example.net', secure: false }} onBackToSite={() => {}} />,
+  );
+  const background = styleOf(screen.getByTestId('host-bar')).backgroundColor!;
+  for (const text of ['Siteye dön', 'Güvenli değil', 'kampanya.example.net']) {
+    expect(contrast(styleOf(screen.getByText(text)).color!, background)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  }
 });

@@ -37,6 +37,9 @@ export class WebViewHandle {
   private readonly stateListeners = new Set<() => void>();
   private readonly urlListeners = new Set<Listener<string>>();
   private readonly progressListeners = new Set<Listener<number>>();
+  private readonly pageListeners = new Set<() => void>();
+  /** The top page the view shows or is loading, as its events last said. */
+  private page: string | null = null;
 
   constructor(private readonly policy: SourcePolicy = (url, headers) => ({ url, headers })) {}
 
@@ -155,6 +158,7 @@ export class WebViewHandle {
   close(): void {
     this.view = null;
     this.nav = { url: null, canGoBack: false };
+    this.page = null;
     this.current = null;
     this.headerLoadInProgress = false;
     this.update({ webViewKey: this.state.webViewKey + 1, source: null, failure: null });
@@ -191,7 +195,23 @@ export class WebViewHandle {
   private update(next: WebViewState): void {
     this.state = next;
     this.stateListeners.forEach((listener) => listener());
+    this.pageMayHaveChanged();
   }
+
+  private pageMayHaveChanged(): void {
+    const page = this.currentUrl();
+    if (page === this.page) return;
+    this.page = page;
+    this.pageListeners.forEach((listener) => listener());
+  }
+
+  /** The top page, for a screen that shows where the view is. */
+  getPage = (): string | null => this.page;
+
+  subscribePage = (listener: () => void): (() => void) => {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  };
 
   // For the component that renders the view.
 
@@ -211,6 +231,7 @@ export class WebViewHandle {
     canGoBack,
   }: Pick<WebViewNavigation, 'url' | 'canGoBack'> & Partial<WebViewNavigation>): void => {
     this.nav = { url, canGoBack };
+    this.pageMayHaveChanged();
   };
 
   emitUrlChanged(url: string): void {
