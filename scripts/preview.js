@@ -27,7 +27,8 @@ function exportPreview(out = defaultOut) {
     env: { ...process.env, CI: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  fs.copyFileSync(path.join(root, 'web', 'preview-site.html'), path.join(out, 'preview-site.html'));
+  for (const page of ['preview-site.html', 'preview-offsite.html'])
+    fs.copyFileSync(path.join(root, 'web', page), path.join(out, page));
   return out;
 }
 

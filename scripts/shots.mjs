@@ -18,6 +18,8 @@ const shots = [
   ['web-loading', '?site=local&load=0.4', 4000],
   ['web-loaded', '?site=local', 4000],
   ['web-call-tapped', '?site=local', 4000, (page) => page.click('#call', { frame: 'iframe' })],
+  // another site's page: the bar that names its host
+  ['web-offsite', '?site=local', 4000, (page) => page.click('#pay', { frame: 'iframe' })],
   ['error', '?offline', 4000],
   ['permission-granted', '?screen=notifallow&perm=granted', 100],
   ['permission-denied', '?screen=notifallow&perm=blocked', 100],

@@ -60,6 +60,8 @@ const event = (nativeEvent: NativeEvent) => {
  */
 function frameSource(uri: string): string {
   const site = previewParam('site');
+  // Another site's page (a bank's 3-D page): the preview's own stand-in for it.
+  if (site === 'local' && !uri.startsWith(homeURL)) return '/preview-offsite.html';
   if (site === 'local') return '/preview-site.html';
   const local = site && /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?\/$/.test(site) ? site : null;
   if (!local || !uri.startsWith(homeURL)) return uri;
@@ -69,7 +71,10 @@ function frameSource(uri: string): string {
 const previewOS = previewParam('os') === 'ios' ? 'ios' : 'android';
 
 export const WebView = forwardRef<object, Props>(function PreviewWebView(props, ref) {
-  const uri = props.source?.uri ?? 'about:blank';
+  const sourceUri = props.source?.uri ?? 'about:blank';
+  // A link the page followed to another site, until the app loads something else.
+  const [followed, setFollowed] = useState<{ from: string; to: string } | null>(null);
+  const uri = followed?.from === sourceUri ? followed.to : sourceUri;
   const [viewState, setViewState] = useState<'IDLE' | 'LOADING' | 'ERROR'>(
     props.startInLoadingState ? 'LOADING' : 'IDLE',
   );
@@ -132,7 +137,8 @@ export const WebView = forwardRef<object, Props>(function PreviewWebView(props, 
       if (!failure.isDefaultPrevented()) setViewState('ERROR');
       return;
     }
-    if (shown && sameOrigin) watchLinks(shown, setOnPhone);
+    if (shown && sameOrigin)
+      watchLinks(shown, setOnPhone, (to) => setFollowed({ from: sourceUri, to }));
     props.onLoadProgress?.(event({ ...page, progress: 1 }));
     setViewState((state) => (state === 'LOADING' ? 'IDLE' : state));
     props.onLoad?.(event({ ...page, loading: false }));
@@ -172,7 +178,11 @@ export const WebView = forwardRef<object, Props>(function PreviewWebView(props, 
  * phone is kept in the frame and said in a banner, and navigator.share is the
  * app's, as the page script gives it.
  */
-function watchLinks(doc: Document, say: (action: PhoneAction) => void): void {
+function watchLinks(
+  doc: Document,
+  say: (action: PhoneAction) => void,
+  follow: (url: string) => void,
+): void {
   const win = doc.defaultView;
   if (!win) return;
   doc.addEventListener(
@@ -181,7 +191,14 @@ function watchLinks(doc: Document, say: (action: PhoneAction) => void): void {
       const link = (click.target as Element | null)?.closest?.('a[href]');
       if (!(link instanceof win.HTMLAnchorElement)) return;
       const action = phoneAction(link.href, previewOS, link.hasAttribute('download'));
-      if (!action) return;
+      if (!action) {
+        // A page of another site loads in the view on a phone, too.
+        if (/^https?:/.test(link.getAttribute('href') ?? '') && !link.href.startsWith(homeURL)) {
+          click.preventDefault();
+          follow(link.href);
+        }
+        return;
+      }
       click.preventDefault();
       say(action);
     },
