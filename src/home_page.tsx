@@ -47,6 +47,7 @@ const isIOS = Platform.OS === 'ios';
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy loads */
 const errorPage = (): typeof import('./error_page') => require('./error_page');
 const push = (): typeof import('./push') => require('./push');
+const popupSheet = (): typeof import('./popup_sheet') => require('./popup_sheet');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** How long the first load waits for the permission code after start-up. */
@@ -115,11 +116,13 @@ export function MyWebView() {
   }, [firstLoad, handle, splashCovers]);
 
   // iOS sends headers only with the loads the app makes: each of a site page
-  // carries the first load's, so the site keeps knowing the app.
+  // carries the first load's, so the site keeps knowing the app. `everywhere`:
+  // on Android too (a site page the app opens afresh).
   const siteHeaders = useCallback(
-    (url: string, headers: HeaderSet | undefined) => {
+    (url: string, headers: HeaderSet | undefined, everywhere = false) => {
       const first = firstLoad.current?.headers;
-      if (!isIOS || !first || !isOwnSiteURL(url)) return headers && withCurrentToken(headers);
+      if (!(isIOS || everywhere) || !first || !isOwnSiteURL(url))
+        return headers && withCurrentToken(headers);
       return withCurrentToken(headers ?? first);
     },
     [firstLoad],
@@ -145,15 +148,28 @@ export function MyWebView() {
       .catch(logFailure('form sorusu sorulamadı: '));
   }, [failedOnForm, retryNow]);
 
+  // Another site's new window, in the sheet over the page.
+  const [sheet, setSheet] = useState<string | null>(null);
+  const loadSitePage = useCallback(
+    (url: string) => {
+      setSheet(null);
+      handle.loadUrl(url, siteHeaders(url, undefined));
+    },
+    [handle, siteHeaders],
+  );
+  const sheetActions = useMemo(
+    () => ({ onClose: () => setSheet(null), onSitePage: loadSitePage }),
+    [loadSitePage],
+  );
+
   const page = useSyncExternalStore(handle.subscribePage, handle.getPage);
   // Whose page it is, while it is not the site's: never under the splash nor over the error screen.
   const offSite = splashCovers || failure ? null : offSitePage(page);
   const onBackToSite = useCallback(() => {
     visitorNavigated();
     // A site page opened afresh is the app's own load: the first load's identity headers, on both platforms.
-    const first = firstLoad.current?.headers;
-    backToSite(handle, (url) => handle.loadUrl(url, first && withCurrentToken(first)));
-  }, [firstLoad, handle]);
+    backToSite(handle, (url) => handle.loadUrl(url, siteHeaders(url, undefined, true)));
+  }, [handle, siteHeaders]);
 
   const goHome = useCallback(() => {
     visitorNavigated();
@@ -199,6 +215,8 @@ export function MyWebView() {
       showNotifAllow,
       lastStarted,
       processDeaths,
+      openSheet: setSheet,
+      loadSitePage,
       restartAt: (url: string) => {
         // A fresh view starts a history of its own.
         pageHistory.freshView();
@@ -206,7 +224,7 @@ export function MyWebView() {
       },
     };
     return platformEvents(ctx);
-  }, [handle, showNotifAllow, lastStarted, processDeaths, siteHeaders]);
+  }, [handle, showNotifAllow, lastStarted, processDeaths, siteHeaders, loadSitePage]);
 
   const webLayer = useMemo(
     () => (
@@ -243,8 +261,18 @@ export function MyWebView() {
         {isLoading && !failure ? <LoadingBar progress={progress} /> : null}
         {failure ? <FailedLoad onRetry={retryAsked} onHome={isIOS ? goHome : undefined} /> : null}
       </View>
+      {sheet !== null && !splashCovers ? (
+        <Sheet url={sheet} actions={sheetActions} />
+      ) : null}
     </SafeAreaView>
   );
+}
+
+type SheetActions = { onClose: () => void; onSitePage: (url: string) => void };
+
+function Sheet({ url, actions }: { url: string; actions: SheetActions }) {
+  const { PopupSheet } = popupSheet();
+  return <PopupSheet key={url} url={url} {...actions} />;
 }
 
 function FailedLoad(props: { onRetry: () => void; onHome?: () => void }) {

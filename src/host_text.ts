@@ -192,10 +192,14 @@ export function elidedHost(host: string, max: number): string {
 /** What the bar over a page that is not the site shows: its host and whether it came over https. */
 export type OffSitePage = { host: string; secure: boolean };
 
-/** The web page `url` when it is not the site (the test the identity headers use); null otherwise. */
-export function offSitePage(url: string | null): OffSitePage | null {
+/** The host of the web page `url`, as a bar shows it; null for anything but http(s). */
+export function pageHost(url: string | null): OffSitePage | null {
   const parsed = url === null ? null : parseURL(url);
   if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.hostname === '') return null;
-  if (url === null || isOwnSiteURL(url)) return null;
   return { host: shownHost(parsed.hostname.replace(/\.$/, '')), secure: parsed.protocol === 'https:' };
+}
+
+/** The web page `url` when it is not the site (the test the identity headers use); null otherwise. */
+export function offSitePage(url: string | null): OffSitePage | null {
+  return url === null || isOwnSiteURL(url) ? null : pageHost(url);
 }

@@ -3,7 +3,7 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { appState } from './app_state';
 import { commonEvents, features, onProcessDied, type EventContext } from './web_events_common';
-import { iosPageFinished, iosPageStarted, pageHistory } from './web_routing';
+import { iosPageFinished, iosPageStarted, openNewWindow, pageHistory } from './web_routing';
 
 export function platformEvents(ctx: EventContext): WebViewProps {
   const { handle, setIsLoading, setProgress, lastStarted, showNotifAllow } = ctx;
@@ -30,6 +30,12 @@ export function platformEvents(ctx: EventContext): WebViewProps {
       iosPageFinished(nativeEvent.url, appState.webKontrol);
     },
     onLoadProgress: ({ nativeEvent }) => setProgress(nativeEvent.progress),
+    // A new window's request, which the view did not load (RNCWebViewImpl.m sends it while this is set).
+    onOpenWindow: ({ nativeEvent }) =>
+      openNewWindow(nativeEvent.targetUrl, handle, {
+        here: ctx.loadSitePage,
+        sheet: ctx.openSheet,
+      }),
     // The view stays blank after its content process dies until it loads again.
     onContentProcessDidTerminate: () => onProcessDied(ctx, () => handle.reload()),
   };

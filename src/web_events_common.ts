@@ -24,6 +24,10 @@ export type EventContext = {
   processDeaths: { current: number[] };
   /** A site page in a fresh view, with the headers the app's own loads carry. */
   restartAt(url: string): void;
+  /** A page's new window for another site's page: the sheet over the page. */
+  openSheet(url: string): void;
+  /** A site page the app loads in the view, with the headers its own loads carry. */
+  loadSitePage(url: string): void;
 };
 
 const deathLogText = {

@@ -189,6 +189,50 @@ export function shouldStartLoad(request: ShouldStartLoadRequest, view: View | nu
 }
 
 /**
+ * A page's new window (window.open, target=_blank; iOS names it, Android
+ * loads it in this view): a site page loads in the view, another site's web
+ * page opens in the sheet over it, so the shop's page stays as it was; an
+ * app's link follows the link rules.
+ */
+export function openNewWindow(
+  url: string,
+  view: StepsBack,
+  places: { here(url: string): void; sheet(url: string): void },
+): void {
+  pageRequested(url);
+  const decision = decide(url);
+  if (decision.kind === 'upgrade') places.here(decision.url);
+  else if (decision.kind !== 'load') followLink(url, decision, view);
+  else if (isOwnSiteURL(url)) places.here(url);
+  else places.sheet(url);
+}
+
+/**
+ * Whether the sheet's view may follow a navigation: a site page goes to the
+ * main view and closes the sheet (a form posted to the site stays in the sheet,
+ * body and all); an app's link follows the link rules; frames as in the main view.
+ */
+export function sheetShouldStartLoad(
+  request: ShouldStartLoadRequest,
+  toSite: (url: string) => void,
+): boolean {
+  const { url, navigationType } = request;
+  if (/^https:/i.test(url)) pageRequested(url);
+  if (request.isTopFrame === false) {
+    if (frameScheme.test(url)) return true;
+    const decision = decide(url);
+    return decision.kind === 'load' || followLink(url, decision, null, { fromFrame: true });
+  }
+  const decision = decide(url);
+  const site = decision.kind === 'upgrade' ? decision.url : url;
+  if (isOwnSiteURL(site) && navigationType !== 'formsubmit') {
+    toSite(site);
+    return false;
+  }
+  return followLink(url, decision, null);
+}
+
+/**
  * A top-frame load the view refused by itself: a scheme it cannot show (it
  * went ahead when the app answered late) or plain http. Not a connection
  * problem: the link rules take the link, and the page that held it stays.

@@ -21,6 +21,19 @@ const SCREENS = [
   ['the splash holding', '?site=local', 2000],
   ['the page loading', '?site=local&load=0.4', 4000],
   ['the loaded page', '?site=local', 4000],
+  [
+    'another site’s page under the host bar',
+    '?site=local',
+    4000,
+    async (page) => {
+      await page.click('#pay', { frame: 'iframe' });
+      await page.runFor(100);
+      const bar = await page.evaluate(
+        () => document.querySelector('[data-testid="host-bar"]')?.textContent,
+      );
+      assert.equal(bar, '3d.ornekbankasi.com.trSiteye dön');
+    },
+  ],
   ['the error screen', '?offline', 4000],
   ...['granted', 'blocked', 'denied', 'limited', 'fail'].map((perm) => [
     `the permission screen (${perm})`,
@@ -53,11 +66,12 @@ for (const engine of ENGINES) {
       after(() => preview?.stop());
 
       for (const [width, height] of SIZES) {
-        for (const [name, query, ms] of SCREENS) {
+        for (const [name, query, ms, act] of SCREENS) {
           it(`${name} at ${width}x${height} has no violation`, async () => {
             const page = await preview.open(query, { width, height });
             try {
               await page.runFor(ms);
+              if (act) await act(page);
               await page.realFrames();
               // axe runs on the real timers, so the page stays as it is while it looks.
               await page.evaluate((source) => {

@@ -41,8 +41,8 @@ type NativeProps = Record<string, unknown> & {
 };
 
 /** The props the library gives the native view. */
-export function webViewProps(): NativeProps {
-  return screen.getByTestId('web-view', { includeHiddenElements: true }).props as NativeProps;
+export function webViewProps(testID = 'web-view'): NativeProps {
+  return screen.getByTestId(testID, { includeHiddenElements: true }).props as NativeProps;
 }
 
 /** The fields every native web view event carries. */
@@ -63,8 +63,12 @@ function nativeEventOf(fields: Record<string, unknown>) {
  * (onLoadingStart, onLoadingFinish, onLoadingError, onLoadingProgress,
  * onHttpError, onRenderProcessGone, onContentProcessDidTerminate…).
  */
-export function fireNative(name: string, fields: Record<string, unknown> = {}) {
-  const handler = webViewProps()[name] as ((event: unknown) => unknown) | undefined;
+export function fireNative(
+  name: string,
+  fields: Record<string, unknown> = {},
+  testID = 'web-view',
+) {
+  const handler = webViewProps(testID)[name] as ((event: unknown) => unknown) | undefined;
   if (!handler) throw new Error(`the native web view has no ${name}`);
   let prevented = false;
   const event = {
@@ -74,13 +78,19 @@ export function fireNative(name: string, fields: Record<string, unknown> = {}) {
     isDefaultPrevented: () => prevented,
   };
   // The native view knows the page it shows from these; it skips a load of that same URL.
-  if ((name === 'onLoadingStart' || name === 'onLoadingFinish') && typeof fields.url === 'string')
+  // (Only the main view's: a sheet's view has pages of its own.)
+  const main = testID === 'web-view';
+  if (
+    main &&
+    (name === 'onLoadingStart' || name === 'onLoadingFinish') &&
+    typeof fields.url === 'string'
+  )
     webViewFake.pageShown = fields.url;
-  if (name === 'onLoadingFinish' && typeof fields.url === 'string')
+  if (main && name === 'onLoadingFinish' && typeof fields.url === 'string')
     webViewFake.pageFinished = fields.url;
   // iOS: a load that fails before it commits leaves the view on the page before it
   // (RNCWebViewImpl.m didFailProvisionalNavigation); Android shows its error page for it.
-  if (name === 'onLoadingError' && Platform.OS === 'ios')
+  if (main && name === 'onLoadingError' && Platform.OS === 'ios')
     webViewFake.pageShown = webViewFake.pageFinished;
   act(() => {
     handler(event);
@@ -167,10 +177,15 @@ let lock = 1;
  */
 export function requestNavigation(
   url: string,
-  fields: { isTopFrame?: boolean; navigationType?: string; jsBusyMs?: number } = {},
+  fields: {
+    isTopFrame?: boolean;
+    navigationType?: string;
+    jsBusyMs?: number;
+    testID?: string;
+  } = {},
 ): boolean {
   const lockIdentifier = (lock += 1);
-  const { isTopFrame = true, navigationType = 'click', jsBusyMs = 0 } = fields;
+  const { isTopFrame = true, navigationType = 'click', jsBusyMs = 0, testID = 'web-view' } = fields;
   // Android offers a frame's navigation only for a scheme it cannot load itself
   // (RNCWebViewClient.java shouldOverrideUrlLoading sees no http(s) frame load).
   if (Platform.OS === 'android' && !isTopFrame && /^https?:/i.test(url))
@@ -179,7 +194,7 @@ export function requestNavigation(
   const nativeEvent = nativeEventOf({ url, loading: true, lockIdentifier });
   act(() => {
     if (Platform.OS === 'ios') {
-      const handler = webViewProps().onShouldStartLoadWithRequest as (event: object) => void;
+      const handler = webViewProps(testID).onShouldStartLoadWithRequest as (event: object) => void;
       handler({ nativeEvent: { ...nativeEvent, navigationType, isTopFrame } });
     } else {
       const androidEvent = nativeEvent;
@@ -188,7 +203,7 @@ export function requestNavigation(
       };
       module.onShouldStartLoadWithRequest({
         nativeEvent: androidEvent,
-        messagingModuleName: webViewProps().messagingModuleName,
+        messagingModuleName: webViewProps(testID).messagingModuleName,
       });
     }
   });
@@ -199,22 +214,29 @@ export function requestNavigation(
 
 /**
  * A page opens a new window (target="_blank", window.open), as the native
- * views handle it: iOS (apple/RNCWebViewImpl.m) sends onOpenWindow when the
- * app listens for it, else asks the policy for the request and loads it in the
- * same view; Android (RNCWebChromeClient.java onCreateWindow) with multiple
- * windows on gives it to a new, unseen view (onOpenWindow when listened for),
- * with them off navigates the same view. Says where the request went.
+ * views handle it: iOS (apple/RNCWebViewImpl.m, as patched) sends
+ * onOpenWindow when the app listens for it, unless the window's request is a
+ * POST, which it asks the policy for and loads in the same view with its body,
+ * as it does for every window when nothing listens; Android
+ * (RNCWebChromeClient.java onCreateWindow) with multiple windows on gives it
+ * to a new, unseen view (onOpenWindow when listened for), with them off
+ * navigates the same view. Says where the request went.
  */
-export function openNewWindow(url: string): 'onOpenWindow' | 'lost' | 'refused' | 'view' {
+export function openNewWindow(
+  url: string,
+  { method = 'GET' }: { method?: 'GET' | 'POST' } = {},
+): 'onOpenWindow' | 'lost' | 'refused' | 'view' {
   const props = webViewProps();
   const ios = Platform.OS === 'ios';
-  if (props.hasOnOpenWindowEvent && (ios || props.setSupportMultipleWindows)) {
+  const listened = props.hasOnOpenWindowEvent && (ios || props.setSupportMultipleWindows);
+  if (listened && !(ios && method === 'POST')) {
     fireNative('onOpenWindow', { targetUrl: url });
     return 'onOpenWindow';
   }
   if (!ios && props.setSupportMultipleWindows) return 'lost';
   // iOS asks for the window's request, then for its load in this view ("other").
-  if (ios && !requestNavigation(url)) return 'refused';
+  const type = method === 'POST' ? 'formsubmit' : 'click';
+  if (ios && !requestNavigation(url, { navigationType: type })) return 'refused';
   if (!requestNavigation(url, { navigationType: 'other' })) return 'refused';
   fireNative('onLoadingStart', { url, loading: true });
   return 'view';

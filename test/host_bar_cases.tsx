@@ -1,6 +1,6 @@
 // The bar that says whose page is on screen when it is not the site's: run
 // from host_bar.test.tsx (iOS) and host_bar.android.test.tsx (Android).
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { setLaunchURL } from '../src/app_state';
@@ -8,7 +8,6 @@ import { startUp } from '../src/main';
 import { webViewFake } from './fakes/webview_native';
 import {
   failLoad,
-  fireNative,
   layOutWebLayer,
   renderWebScreen,
   requestNavigation,

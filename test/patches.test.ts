@@ -84,4 +84,20 @@ describe('react-native-webview on iOS', () => {
       /static NSString \*RNCDialogTitle\(WKWebView \*webView, WKFrameInfo \*frame\)\s*\{\s*NSString \*host = frame\.securityOrigin\.host;\s*if \(host\.length > 0\) return host;\s*NSString \*top = webView\.URL\.host;\s*return top\.length > 0 \? \[NSString stringWithFormat:@"%@ içindeki bir çerçeve", top\] : @"Bir çerçeve";/,
     );
   });
+
+  it('gives the app a new window only when its request is no POST; a posted form loads in this view with its body', () => {
+    expect(source).toMatch(
+      /static BOOL RNCIsPost\(NSURLRequest \*request\)\s*\{\s*return \[request\.HTTPMethod caseInsensitiveCompare:@"POST"\] == NSOrderedSame;/,
+    );
+    // the policy check, before the app is asked
+    expect(source).toContain('if (_onOpenWindow && !hasTargetFrame && !RNCIsPost(request)) {');
+    // WebKit's new-window call, for what the policy let through
+    expect(source).toMatch(
+      /if \(_onOpenWindow && !RNCIsPost\(navigationAction\.request\)\) \{[\s\S]{0,300}_onOpenWindow\(event\);\s*\} else \{\s*\[webView loadRequest:navigationAction\.request\];/,
+    );
+    // declared before its first use
+    expect(source.indexOf('static BOOL RNCIsPost')).toBeLessThan(
+      source.indexOf('RNCIsPost(navigationAction'),
+    );
+  });
 });

@@ -34,16 +34,15 @@ export function webFeatureCases() {
   });
 
   describe('new windows', () => {
-    it('go to this view, with no window of their own', () => {
-      expect(webViewProps().hasOnOpenWindowEvent).toBe(false);
+    it('have a sheet of their own on iOS; Android loads them in this view', () => {
+      expect(webViewProps().hasOnOpenWindowEvent).toBe(ios);
       if (!ios) expect(webViewProps().setSupportMultipleWindows).toBe(false);
     });
 
     it.each([
-      ['a site page', `${HOME}kampanya`, 'view'],
-      // as a link to it would: the page loads here, without the identity headers
-      ['another site', 'https://kargo.example.net/takip?no=1', 'view'],
-      ['a tel: link', 'tel:+905551112233', 'refused'],
+      ['a site page', `${HOME}kampanya`, ios ? 'onOpenWindow' : 'view'],
+      ['another site', 'https://kargo.example.net/takip?no=1', ios ? 'onOpenWindow' : 'view'],
+      ['a tel: link', 'tel:+905551112233', ios ? 'onOpenWindow' : 'refused'],
     ])('%s reaches the link rules like any navigation', async (_case, url, where) => {
       touchPage();
       expect(openNewWindow(url)).toBe(where);
