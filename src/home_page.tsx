@@ -261,9 +261,7 @@ export function MyWebView() {
         {isLoading && !failure ? <LoadingBar progress={progress} /> : null}
         {failure ? <FailedLoad onRetry={retryAsked} onHome={isIOS ? goHome : undefined} /> : null}
       </View>
-      {sheet !== null && !splashCovers ? (
-        <Sheet url={sheet} actions={sheetActions} />
-      ) : null}
+      {sheet !== null && !splashCovers ? <Sheet url={sheet} actions={sheetActions} /> : null}
     </SafeAreaView>
   );
 }

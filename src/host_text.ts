@@ -196,7 +196,10 @@ export type OffSitePage = { host: string; secure: boolean };
 export function pageHost(url: string | null): OffSitePage | null {
   const parsed = url === null ? null : parseURL(url);
   if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.hostname === '') return null;
-  return { host: shownHost(parsed.hostname.replace(/\.$/, '')), secure: parsed.protocol === 'https:' };
+  return {
+    host: shownHost(parsed.hostname.replace(/\.$/, '')),
+    secure: parsed.protocol === 'https:',
+  };
 }
 
 /** The web page `url` when it is not the site (the test the identity headers use); null otherwise. */

@@ -6,13 +6,7 @@ import { Platform } from 'react-native';
 import { setLaunchURL } from '../src/app_state';
 import { startUp } from '../src/main';
 import { webViewFake } from './fakes/webview_native';
-import {
-  failLoad,
-  layOutWebLayer,
-  renderWebScreen,
-  requestNavigation,
-  visitPage,
-} from './helpers';
+import { failLoad, layOutWebLayer, renderWebScreen, requestNavigation, visitPage } from './helpers';
 
 const HOME = 'https://www.example.com/';
 const ios = Platform.OS === 'ios';
