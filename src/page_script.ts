@@ -295,3 +295,13 @@ export function pageBridgeScript(siteHost: string, gestureMs: number): string {
 })();
 true;`;
 }
+
+/** What the sheet's page posts when it calls window.close(). */
+export const SHEET_CLOSE_MESSAGE = JSON.stringify({ morvessa: 'window-close' });
+
+/**
+ * For the sheet's view (another site's pop-up): its window.close() closes the
+ * sheet. A view the app made is no window a script opened, and the library
+ * answers no close of WebKit's or Android's: without this nothing would.
+ */
+export const sheetCloseScript = `window.close = function () { window.ReactNativeWebView.postMessage(${JSON.stringify(SHEET_CLOSE_MESSAGE)}); }; true;`;

@@ -12,16 +12,13 @@ import type {
 import { colors } from './config';
 import { HostBar } from './host_bar';
 import { pageHost } from './host_text';
+import { SHEET_CLOSE_MESSAGE, sheetCloseScript } from './page_script';
 import { userAgent } from './utils';
 import { sheetShouldStartLoad } from './web_routing';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the web view
 const webView = (): typeof import('react-native-webview') => require('react-native-webview');
 
-/** What the sheet's page posts when it calls window.close(). */
-const CLOSE_MESSAGE = 'morvessa:window-close';
-// A view the app made is no window a script opened: WebKit ignores its close().
-const closeScript = `window.close = function () { window.ReactNativeWebView.postMessage(${JSON.stringify(CLOSE_MESSAGE)}); }; true;`;
 
 const allOrigins = ['*'];
 
@@ -37,7 +34,7 @@ export function PopupSheet({ url, onClose, onSitePage }: Props) {
   const { WebView } = webView();
   const host = pageHost(page) ?? pageHost(url);
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    if (nativeEvent.data === CLOSE_MESSAGE) onClose();
+    if (nativeEvent.data === SHEET_CLOSE_MESSAGE) onClose();
   };
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => setPage(nativeEvent.url);
   return (
@@ -48,7 +45,7 @@ export function PopupSheet({ url, onClose, onSitePage }: Props) {
         userAgent={userAgent()}
         originWhitelist={allOrigins}
         javaScriptEnabled
-        injectedJavaScriptBeforeContentLoaded={closeScript}
+        injectedJavaScriptBeforeContentLoaded={sheetCloseScript}
         onMessage={onMessage}
         onLoadStart={onLoadStart}
         onShouldStartLoadWithRequest={(request) => sheetShouldStartLoad(request, onSitePage)}

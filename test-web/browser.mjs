@@ -80,7 +80,7 @@ async function launchChromium({ scripts, route, scale }) {
       await context.route('**/*', async (request) => {
         const url = new URL(request.request().url());
         if (url.hostname === '127.0.0.1') return request.continue();
-        const answer = route(url, await request.request().allHeaders());
+        const answer = route(url, await request.request().allHeaders(), request.request().method());
         return answer ? request.fulfill(answer) : request.abort();
       });
       // Main frame only, as both web views add the app's scripts.
@@ -97,6 +97,10 @@ async function launchChromium({ scripts, route, scale }) {
           (frame ? page.frameLocator(frame).locator(selector) : page.locator(selector)).click(),
         screenshot: () => page.screenshot(),
         downloads: async () => downloads,
+        // Chromium names no navigation to the page, as Android's web view names none.
+        navigations: async () => null,
+        back: () => page.goBack().catch(() => null),
+        reload: () => page.reload().catch(() => null),
         close: () => context.close(),
       };
     },
@@ -107,7 +111,7 @@ async function launchChromium({ scripts, route, scale }) {
 /**
  * Starts `engine` with these user scripts (added to the main frame at
  * document start, in order) and `hosts` answered over HTTPS by
- * `respond(url, requestHeaders)` ({ body, contentType, headers } or null), at `scale` device
+ * `respond(url, requestHeaders, method)` ({ body, contentType, headers } or null), at `scale` device
  * pixels per CSS pixel. Its pages (`newPage({ width, height })`) have the
  * helpers of withHelpers.
  */
@@ -117,8 +121,10 @@ export async function launch(
 ) {
   if (engine === 'chromium') {
     // As startSite answers WebKit: 404 for what a host does not serve, nothing for other hosts.
-    const route = (url, headers) =>
-      hosts.includes(url.hostname) ? (respond(url, headers) ?? { status: 404, body: '' }) : null;
+    const route = (url, headers, method) =>
+      hosts.includes(url.hostname)
+        ? (respond(url, headers, method) ?? { status: 404, body: '' })
+        : null;
     const browser = await launchChromium({ scripts, route, scale });
     return { ...browser, newPage: async (size) => withHelpers(await browser.newPage(size)) };
   }

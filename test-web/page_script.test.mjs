@@ -10,30 +10,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
+import { bridges, loadPageScript } from './app_scripts.mjs';
 import { ENGINES, engineMissing, launch } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
-const ts = require('typescript');
-const babel = require('@babel/core');
 
 const SITE = 'https://www.example.com/';
 const LIMIT_MB = 15;
-
-/** pageBridgeScript and pageLimits, compiled from the app's own source and minified as the app build does. */
-function loadPageScript() {
-  const source = readFileSync(new URL('../src/page_script.ts', import.meta.url), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  });
-  const { code } = babel.transformSync(outputText, {
-    babelrc: false,
-    configFile: false,
-    plugins: [require('../config/babel_page_script.js')],
-  });
-  const module = { exports: {} };
-  new Function('module', 'exports', code)(module, module.exports);
-  return module.exports;
-}
 
 const libraries = {
   'lib/FileSaver.js': readFileSync(require.resolve('file-saver/dist/FileSaver.min.js'), 'utf8'),
@@ -221,21 +204,6 @@ function respond(url, requestHeaders = {}) {
     headers: headers[file] ?? {},
   };
 }
-
-// What each web view gives the main frame (only) before the app's script; the
-// posted messages end in window.__posted.
-const bridges = {
-  // Android's JavaScript interface takes a string.
-  chromium: `window.__posted = [];
-    window.ReactNativeWebView = { postMessage: (m) => window.__posted.push(JSON.parse(String(m))) };`,
-  // react-native-webview's own script on iOS (apple/RNCWebViewImpl.m), to a real
-  // message handler; webkit_browser.py hands the messages back.
-  webkit: `window.__posted = [];
-    window.ReactNativeWebView = window.ReactNativeWebView || {};
-    window.ReactNativeWebView.postMessage = function (data) {
-      window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));
-    };`,
-};
 
 for (const engine of ENGINES) {
   describe(

@@ -53,7 +53,7 @@ const listen = (server) =>
   });
 
 /**
- * Serves `respond(url, requestHeaders)` ({ body, contentType, headers } or null for 404) as
+ * Serves `respond(url, requestHeaders, method)` ({ body, contentType, headers } or null for 404) as
  * https://<host>/ for each of `hosts`. Resolves with the proxy's address, the
  * certificate each host needs trusted, and `close`.
  */
@@ -63,6 +63,7 @@ export async function startSite(hosts, respond = () => null) {
     const answer = respond(
       new URL(request.url, `https://${request.headers.host}`),
       request.headers,
+      request.method,
     );
     if (!answer) return response.writeHead(404).end();
     response.writeHead(200, { 'content-type': answer.contentType, ...answer.headers });

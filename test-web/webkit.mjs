@@ -181,6 +181,13 @@ export async function launchWebKit({ scripts = [], proxy, certificates = [], sca
           return Buffer.from(png, 'base64');
         },
         downloads: () => evaluate(() => window.__downloads),
+        /** What WebKit named each top-frame navigation it asked the policy about, in order. */
+        navigations: async () =>
+          JSON.parse(
+            await evaluate(() => window.webkit.messageHandlers.navigations.postMessage(null)),
+          ),
+        back: () => call('POST', '/back', {}),
+        reload: () => call('POST', '/refresh', {}),
         close: async () => {},
       };
     },

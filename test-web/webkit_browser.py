@@ -43,6 +43,18 @@ if options['proxy']:
 context = WebKit2.WebContext.new_with_website_data_manager(data)
 context.set_automation_allowed(True)
 views = []
+# What WebKit named each top-frame navigation it asked the policy about, as
+# WKWebView's decidePolicyForNavigationAction hears it (react-native-webview's
+# navigationTypes): {type, url, method}.
+navigations = []
+NAVIGATION_TYPES = {
+    WebKit2.NavigationType.LINK_CLICKED: 'click',
+    WebKit2.NavigationType.FORM_SUBMITTED: 'formsubmit',
+    WebKit2.NavigationType.BACK_FORWARD: 'backforward',
+    WebKit2.NavigationType.RELOAD: 'reload',
+    WebKit2.NavigationType.FORM_RESUBMITTED: 'formresubmit',
+    WebKit2.NavigationType.OTHER: 'other',
+}
 
 
 def tell_page(view, script):
@@ -62,6 +74,25 @@ def on_snapshot(_manager, value, reply, view):
     _ok, png = pixbuf.save_to_bufferv('png', [], [])
     text = GLib.base64_encode(png)
     reply.return_value(JavaScriptCore.Value.new_string(value.get_context(), text))
+    return True
+
+
+def on_policy(_view, decision, kind):
+    if kind == WebKit2.PolicyDecisionType.NAVIGATION_ACTION:
+        action = decision.get_navigation_action()
+        request = action.get_request()
+        navigations.append(
+            {
+                'type': NAVIGATION_TYPES.get(action.get_navigation_type(), 'other'),
+                'url': request.get_uri(),
+                'method': request.get_http_method() or 'GET',
+            }
+        )
+    return False
+
+
+def on_navigations(_manager, value, reply, _view):
+    reply.return_value(JavaScriptCore.Value.new_string(value.get_context(), json.dumps(navigations)))
     return True
 
 
@@ -97,6 +128,9 @@ def new_view(*_):
     manager.connect('script-message-received::ReactNativeWebView', on_message, view)
     manager.register_script_message_handler_with_reply('snapshot', None)
     manager.connect('script-message-with-reply-received::snapshot', on_snapshot, view)
+    manager.register_script_message_handler_with_reply('navigations', None)
+    manager.connect('script-message-with-reply-received::navigations', on_navigations, view)
+    view.connect('decide-policy', on_policy)
     settings = view.get_settings()
     settings.set_hardware_acceleration_policy(WebKit2.HardwareAccelerationPolicy.NEVER)
     settings.set_enable_write_console_messages_to_stdout(True)

@@ -60,7 +60,7 @@ it.each([
   ['its bar’s button', () => fireEvent.press(screen.getByTestId('popup-bar-back'))],
   [
     'the page’s window.close()',
-    () => inSheet('onMessage', { data: 'morvessa:window-close', url: WALLET }),
+    () => inSheet('onMessage', { data: '{"morvessa":"window-close"}', url: WALLET }),
   ],
 ])('closes on %s, with the shop’s page beneath unchanged', (_how, close) => {
   openNewWindow(WALLET);
