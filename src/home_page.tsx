@@ -220,7 +220,7 @@ export function MyWebView() {
       restartAt: (url: string) => {
         // A fresh view starts a history of its own.
         pageHistory.freshView();
-        handle.restart(url, siteHeaders(url, undefined));
+        handle.restart(url, siteHeaders(url, undefined, true));
       },
     };
     return platformEvents(ctx);

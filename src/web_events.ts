@@ -16,6 +16,8 @@ export function platformEvents(ctx: EventContext): WebViewProps {
   return {
     ...commonEvents(ctx),
     onLoadStart: ({ nativeEvent }) => {
+      // A form's answer is named so (the patch's doUpdateVisitedHistory); nothing else is.
+      pageHistory.started(nativeEvent.url, nativeEvent.navigationType);
       fwp.reportNavigation(nativeEvent);
       fwp.emitUrlChanged(nativeEvent.url);
       // A history change of the page shown (pushState): it is loaded, no progress follows.

@@ -321,7 +321,6 @@ export function iosPageFinished(url: string, controller: StepsBack | null): void
 
 /** Android URL change; true when the URL was handed to WhatsApp. */
 export function androidUrlChanged(url: string, overlay: StepsBack): boolean {
-  pageHistory.started(url, undefined);
   pageShown();
   followSignIn(url);
   if (isAndroidWhatsAppLink(url)) {

@@ -221,13 +221,13 @@ export function offlineCases() {
       expect(reloads()).toBe(before + 2);
       expect(errorShown()).toBe(false);
       die();
-      // iOS: the app's own load of a site page carries the identity headers
-      const home = ios ? { uri: HOME, headers: IDENTITY } : { uri: HOME };
-      expect(webViewFake.loads.at(-1)).toEqual(ios ? home : { uri: HOME, headers: {} });
+      // a fresh view of the site carries the identity headers, as the first load does
+      const home = { uri: HOME, headers: IDENTITY };
+      expect(webViewFake.loads.at(-1)).toEqual(home);
       die();
       expect(errorShown()).toBe(true);
       fireEvent.press(retryButton());
-      expect(webViewFake.loads.at(-1)).toEqual(ios ? home : { uri: HOME, headers: {} });
+      expect(webViewFake.loads.at(-1)).toEqual(home);
       expect(errorShown()).toBe(false);
     });
   });

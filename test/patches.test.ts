@@ -55,6 +55,23 @@ describe('react-native-webview on Android', () => {
   });
 });
 
+describe('react-native-webview on Android: the pages a form reached', () => {
+  const client = androidSource('RNCWebViewClient.java');
+
+  it('notes a main-frame POST as the request thread sees it', () => {
+    expect(client).toMatch(
+      /public WebResourceResponse shouldInterceptRequest\(WebView view, WebResourceRequest request\) \{\s*if \(request\.isForMainFrame\(\)\) \{\s*mMainFramePostPending = "POST"\.equalsIgnoreCase\(request\.getMethod\(\)\);\s*\}\s*return super\.shouldInterceptRequest\(view, request\);/,
+    );
+    expect(client).toContain('protected volatile boolean mMainFramePostPending = false;');
+  });
+
+  it('names the next history entry a form submit, a reload never, and forgets it there', () => {
+    expect(client).toMatch(
+      /doUpdateVisitedHistory \(WebView webView, String url, boolean isReload\) \{[\s\S]*?WritableMap event = createWebViewEvent\(webView, url\);[\s\S]*?if \(mMainFramePostPending && !isReload\) \{\s*event\.putString\("navigationType", "formsubmit"\);\s*\}\s*mMainFramePostPending = false;[\s\S]*?new TopLoadingStartEvent\([\s\S]*?event\)\);/,
+    );
+  });
+});
+
 describe('react-native-webview on iOS', () => {
   const source = fs.readFileSync(
     path.join(__dirname, '../node_modules/react-native-webview/apple/RNCWebViewImpl.m'),

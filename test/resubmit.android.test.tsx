@@ -1,3 +1,4 @@
-import { androidResubmitCases } from './resubmit_cases';
+import { androidResubmitCases, formAnswerCases } from './resubmit_cases';
 
-androidResubmitCases();
+describe('Android', androidResubmitCases);
+describe('both platforms', formAnswerCases);

@@ -1,3 +1,4 @@
-import { iosResubmitCases } from './resubmit_cases';
+import { formAnswerCases, iosResubmitCases } from './resubmit_cases';
 
-iosResubmitCases();
+describe('iOS', iosResubmitCases);
+describe('both platforms', formAnswerCases);

@@ -28,6 +28,7 @@ const IDENTITY = {
   'x-norvel-app-lang': 'tr',
   'x-norvel-app-os': Platform.OS,
 };
+const ios = Platform.OS === 'ios';
 const QUESTION = {
   title: 'Form yeniden gönderilsin mi?',
   message:
@@ -41,11 +42,16 @@ const QUESTION = {
  * navigation type once the app lets the request go), then the finish.
  */
 function navigate(url: string, navigationType: string, canGoBack = true, finish = true) {
-  expect(requestNavigation(url, { navigationType })).toBe(true);
-  fireNative('onLoadingStart', { url, loading: true, navigationType, canGoBack });
+  if (ios) expect(requestNavigation(url, { navigationType })).toBe(true);
+  // Android offers no POST to the app (RNCWebViewClient.java shouldOverrideUrlLoading);
+  // the patch's doUpdateVisitedHistory names the entry a main-frame POST reached.
+  else if (navigationType !== 'formsubmit') expect(requestNavigation(url)).toBe(true);
+  const named = ios || navigationType === 'formsubmit' ? { navigationType } : {};
+  fireNative('onLoadingStart', { url, loading: true, canGoBack, ...named });
   if (finish) fireNative('onLoadingFinish', { url, canGoBack });
 }
 
+const loadedURL = () => webViewFake.loads.at(-1)?.uri;
 const commands = () => {
   if (!webViewFake.last) throw new Error('no native view');
   return webViewFake.last;
@@ -61,7 +67,11 @@ async function answer(button: string) {
 async function paid() {
   renderWebScreen();
   await layOutWebLayer();
-  fireNative('onLoadingStart', { url: HOME, loading: true, navigationType: 'other' });
+  fireNative('onLoadingStart', {
+    url: HOME,
+    loading: true,
+    ...(ios ? { navigationType: 'other' } : {}),
+  });
   fireNative('onLoadingFinish', { url: HOME });
   navigate(CHECKOUT, 'click');
   navigate(BANK, 'formsubmit');
@@ -151,10 +161,19 @@ export function iosResubmitCases() {
       await answer('Vazgeç');
     });
   });
+}
+
+/** Both platforms: a form's answer is never loaded again by itself. */
+export function formAnswerCases() {
+  beforeEach(async () => {
+    setLaunchURL(HOME);
+    await startUp();
+  });
 
   describe('a web process that ends', () => {
     beforeEach(paid);
-    const die = () => fireNative('onContentProcessDidTerminate', { url: RESULT });
+    const die = () =>
+      fireNative(ios ? 'onContentProcessDidTerminate' : 'onRenderProcessGone', { didCrash: true });
 
     it('on a form’s answer opens the last site page no form reached, with the identity headers', () => {
       const mounts = webViewFake.mounts;
@@ -166,8 +185,11 @@ export function iosResubmitCases() {
 
     it('on another page reloads it, as before', () => {
       navigate(`${HOME}tesekkurler`, 'click');
+      const mounts = webViewFake.mounts;
       die();
-      expect(commands().reload).toHaveBeenCalledTimes(1);
+      // iOS reloads the view; Android's dead view is replaced by a fresh one on the page
+      if (ios) expect(commands().reload).toHaveBeenCalledTimes(1);
+      else expect([webViewFake.mounts, loadedURL()]).toEqual([mounts + 1, `${HOME}tesekkurler`]);
     });
   });
 
@@ -178,13 +200,15 @@ export function iosResubmitCases() {
       failLoad(`${HOME}sepet/onay`);
     });
     const retryButton = () => screen.getByRole('button', { name: 'Tekrar dene' });
+    // iOS loads the failed page anew; Android asks its view to reload it
+    const tries = () => (ios ? webViewFake.loads.length : commands().reload.mock.calls.length);
 
     it('is not tried again by itself when the network or the app comes back', () => {
-      const loads = webViewFake.loads.length;
+      const before = tries();
       act(() => networkFake.setOnline(false));
       act(() => networkFake.setOnline(true));
       act(() => appStateFake.fire('active'));
-      expect(webViewFake.loads).toHaveLength(loads);
+      expect(tries()).toBe(before);
       expect(screen.getByTestId('error-screen')).toBeTruthy();
     });
 
@@ -192,10 +216,10 @@ export function iosResubmitCases() {
       ['Vazgeç', false],
       ['Gönder', true],
     ])('"Tekrar dene" asks first; "%s" tries again: %s', async (button, tried) => {
-      const loads = webViewFake.loads.length;
+      const before = tries();
       fireEvent.press(retryButton());
       await answer(button);
-      expect(webViewFake.loads.length > loads).toBe(tried);
+      expect(tries() > before).toBe(tried);
     });
   });
 }
@@ -204,21 +228,16 @@ export function androidResubmitCases() {
   beforeEach(async () => {
     setLaunchURL(HOME);
     await startUp();
+    await paid();
   });
 
-  // Android names no navigation and never resends a form by itself
-  // (WebViewClient.onFormResubmission's default keeps the data back; the
-  // library does not override it): a step back to a form's answer fails
-  // with ERR_CACHE_MISS, and the app steps past it.
-  it('asks nothing, and a renderer that ends reloads the page as before', async () => {
-    renderWebScreen();
-    await layOutWebLayer();
-    fireNative('onLoadingStart', { url: RESULT, loading: true, canGoBack: true });
-    fireNative('onLoadingFinish', { url: RESULT, canGoBack: true });
+  // Android's web view never sends a form again by itself
+  // (WebViewClient.onFormResubmission keeps the data back, and the library
+  // does not override it): a step back to a form's answer fails with
+  // ERR_CACHE_MISS, which the app steps past. It has nothing to ask.
+  it('asks nothing on a request', async () => {
     expect(requestNavigation(`${HOME}tesekkurler`)).toBe(true);
-    const mounts = webViewFake.mounts;
-    fireNative('onRenderProcessGone', { didCrash: true });
-    expect(webViewFake.mounts).toBe(mounts + 1);
+    expect(requestNavigation(RESULT)).toBe(true);
     await flush();
     expect(dialogFake.shown).toHaveLength(0);
   });
