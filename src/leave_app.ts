@@ -79,8 +79,8 @@ export const fileAllowed = (url: string) =>
   leaveGate.fileRequestedOnTouch(url, Date.now()) || touchAllows(`dosya:${url}`);
 
 /**
- * How long a frame's launch waits on a tap, so that the page's own link on
- * the same tap (iOS tells frames apart) takes it first.
+ * How long a frame's launch waits on a tap before it asks, so that the
+ * page's own link on the same tap (iOS tells frames apart) goes at once.
  */
 export const FRAME_WAIT_MS = 300;
 
@@ -103,9 +103,11 @@ export function leaveApp(url: string, open: () => Promise<void>, options: LeaveO
   }
   const tap = leaveGate.tapAt();
   if (options.fromFrame && tap !== null && leaveGate.verdict(url, Date.now()) === 'launch') {
+    // The tap is the page's own for its whole window (its link may come
+    // later still): a frame never spends it; it asks, unless the page's link
+    // spent the tap meanwhile.
     setTimeout(() => {
-      // The page's own link spent the tap meanwhile: the frame's goes nowhere.
-      if (leaveGate.tapAt() === tap) decide(url, open, failed);
+      if (leaveGate.tapAt() === tap && leaveGate.mayAsk()) ask(url, open, failed);
       else dropped(url);
     }, FRAME_WAIT_MS);
     return;
@@ -129,6 +131,10 @@ function decide(url: string, open: () => Promise<void>, failed: (error: unknown)
     });
     return;
   }
+  ask(url, open, failed);
+}
+
+function ask(url: string, open: () => Promise<void>, failed: (error: unknown) => void): void {
   leaveGate.asked();
   askYesNo('Bu bağlantı başka bir uygulamada açılsın mı?', leaveLabel(url), 'Aç', 'Vazgeç')
     .then((yes) => {

@@ -57,23 +57,28 @@ export type SpentTouch = { touchedAt: number };
  */
 export class LeaveGate {
   private touchedAt: number | null = null;
-  /** When any touch last ended, a scroll included. */
-  private lastTouchEnd: number | null = null;
+  /** When the last tap ended, spent or not. */
+  private lastTapEnd: number | null = null;
   private lastLaunch: { url: string; at: number } | null = null;
   private asking = false;
-  /** The user said no: nothing more is asked until they touch the page or navigate. */
+  /** The user said no: nothing more is asked until they tap the page or navigate. */
   private quiet = false;
   /** Requests dropped since the last question, tap or refusal. */
   private dropped = 0;
   /** Requests made on a tap, by URL: when. */
   private readonly touchedRequests = new Map<string, number>();
 
-  /** A touch on the page ended at `now`; only a tap allows a launch. */
+  /**
+   * A touch on the page ended at `now`; only a tap allows a launch, and only a
+   * tap ends a refusal's quiet: an ad that raises a link after each scroll is
+   * not asked about again.
+   */
   touchEnded(now: number, tap: boolean): void {
-    this.lastTouchEnd = now;
-    this.quiet = false;
     this.dropped = 0;
-    if (tap) this.touchedAt = now;
+    if (!tap) return;
+    this.touchedAt = now;
+    this.lastTapEnd = now;
+    this.quiet = false;
   }
 
   /** The visitor navigated by themselves (the back key, the way home). */
@@ -81,19 +86,25 @@ export class LeaveGate {
     this.quiet = false;
   }
 
-  /** The view shows a page: one the visitor's touch led to ends a refusal's quiet. */
+  /** The view shows a page: one the visitor's tap led to ends a refusal's quiet. */
   pageShown(now: number): void {
-    if (this.lastTouchEnd !== null && now - this.lastTouchEnd <= TOUCH_WINDOW_MS)
-      this.quiet = false;
+    if (this.lastTapEnd !== null && now - this.lastTapEnd <= TOUCH_WINDOW_MS) this.quiet = false;
   }
 
   verdict(url: string, now: number): LeaveVerdict {
-    if (this.asking) return 'drop';
+    const tapped = this.touchedAt !== null && now - this.touchedAt <= TOUCH_WINDOW_MS;
+    // A frame's question may be open while the page's own link on the same tap comes.
+    if (this.asking && !tapped) return 'drop';
     const last = this.lastLaunch;
     const touchSinceLast = this.touchedAt !== null && last !== null && this.touchedAt > last.at;
     if (last?.url === url && now - last.at < TOUCH_WINDOW_MS && !touchSinceLast) return 'drop';
-    if (this.touchedAt !== null && now - this.touchedAt <= TOUCH_WINDOW_MS) return 'launch';
+    if (tapped) return 'launch';
     return this.quiet ? 'drop' : 'ask';
+  }
+
+  /** Whether a question may open now: none is open and no refusal keeps the page quiet. */
+  mayAsk(): boolean {
+    return !this.asking && !this.quiet;
   }
 
   /** The tap that would allow a launch now, if any (a frame's request waits to see if the page's comes). */
@@ -148,7 +159,7 @@ export class LeaveGate {
 
   reset(): void {
     this.touchedAt = null;
-    this.lastTouchEnd = null;
+    this.lastTapEnd = null;
     this.lastLaunch = null;
     this.asking = false;
     this.quiet = false;

@@ -202,15 +202,39 @@ export function boundaryCases() {
 
     // iOS offers every frame request (RNCWebViewImpl.m isTopFrame); Android only
     // those for non-web schemes, without telling them apart (RNCWebViewClient.java).
+    // iOS: the tap stays the page's for its whole window, so a frame's link asks
+    // (Safari asks before another app opens from a frame, too); Android cannot
+    // tell a frame apart and hands it over on the tap.
     it.each(['tel:+905551112233', 'bankam://onay?islem=1', 'mailto:destek@example.com'])(
       'hands %s from a payment frame to its app on a tap, and never loads it in the frame',
       async (url) => {
         touchPage();
         expect(requestNavigation(url, { isTopFrame: false })).toBe(false);
         await frameTurn();
+        if (ios) {
+          expect(opened()).toEqual([]);
+          expect(dialogFake.top()?.buttons).toEqual(['Vazgeç', 'Aç']);
+          act(() => dialogFake.press('Aç'));
+          await flush();
+        }
         expect(opened()).toEqual([url]);
       },
     );
+
+    if (ios) {
+      it("leaves the tap to the page's own link that comes after the frame's wait", async () => {
+        touchPage();
+        expect(requestNavigation('itms-apps://apps.apple.com/app/id1', { isTopFrame: false })).toBe(
+          false,
+        );
+        await frameTurn();
+        // 400 ms after the tap, the site's own phone link
+        await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+        expect(requestNavigation('tel:+905551112233')).toBe(false);
+        await flush();
+        expect(opened()).toEqual(['tel:+905551112233']);
+      });
+    }
 
     it('asks first when nothing was tapped, as for the page', async () => {
       expect(requestNavigation('sms:+905551112233', { isTopFrame: false })).toBe(false);

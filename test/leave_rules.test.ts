@@ -67,15 +67,28 @@ describe('leaving the app', () => {
       ['ask', 'drop'],
     ],
     [
-      "a touch, a scroll included, or the visitor's own step back ends the quiet",
+      'after a refusal, scrolls keep the page quiet: an ad raising a link after each asks nothing',
       [
         ['link', 1_000, 'tel:1'],
         ['answer', false],
-        ['touch', 2_000, 'scroll'],
-        ['link', 2_100, 'tel:1'],
+        ...Array.from({ length: 10 }, (_, i): Step[] => [
+          ['touch', 2_000 + i * 1_000, 'scroll'],
+          ['page', 2_050 + i * 1_000],
+          ['link', 2_100 + i * 1_000, 'tel:1'],
+        ]).flat(),
+      ],
+      ['ask', ...Array<string>(10).fill('drop')],
+    ],
+    [
+      "a tap or the visitor's own step back ends the quiet",
+      [
+        ['link', 1_000, 'tel:1'],
+        ['answer', false],
+        ['touch', 2_000],
+        ['link', 9_000, 'tel:1'],
         ['answer', false],
         ['back'],
-        ['link', 3_000, 'tel:1'],
+        ['link', 10_000, 'tel:1'],
       ],
       ['ask', 'ask', 'ask'],
     ],

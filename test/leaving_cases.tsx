@@ -167,7 +167,7 @@ export function leavingCases() {
       expect(dialogFake.top()?.message).toBe(label);
     });
 
-    it('after a "Vazgeç", asks nothing more until the visitor touches the page', async () => {
+    it('after a "Vazgeç", asks nothing more until the visitor taps the page', async () => {
       for (let i = 0; i < 60; i += 1) {
         at(i * 1_000);
         requestNavigation(`sms:+90555111${String(i).padStart(4, '0')}`);
@@ -179,7 +179,14 @@ export function leavingCases() {
       expect(
         logged().filter((line) => line.startsWith('dokunulmadan açılmak istendi')),
       ).toHaveLength(1);
+      // a scroll is no answer: still quiet
       touchPage({ moveBy: 40 });
+      requestNavigation('sms:+905551112233');
+      await flush();
+      expect(dialogFake.shown).toHaveLength(1);
+      // a tap ends the quiet; an untapped link a while later is asked about again
+      touchPage();
+      at(70_000);
       requestNavigation('sms:+905551112233');
       await flush();
       expect(dialogFake.shown).toHaveLength(2);
