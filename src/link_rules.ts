@@ -179,7 +179,7 @@ export function opensInAppBrowser(url: string, os: string): boolean {
 // --- Hosts and paths the rules treat apart from the table's prefixes --------
 // Plain strings, not regular expressions: each of those is compiled into the bundle.
 
-/** Hosts, then path prefixes ('' for every path). `google.*` stands for any of Google's domains. */
+/** Hosts, then path prefixes ('' for every path). `google.*` stands for each of Google's domains. */
 type HostPaths = readonly [readonly string[], readonly string[]];
 
 const facebook = ['facebook.com', 'www.facebook.com', 'm.facebook.com', 'web.facebook.com'];
@@ -240,12 +240,75 @@ const systemAppPages: readonly HostPaths[] = [
   [['youtube.com', 'www.youtube.com'], ['/shorts']],
 ];
 
-const googleDomain = /^[a-z]{2,3}(\.[a-z]{2,3})?$/;
+/**
+ * The endings of Google's own domains that `google.*` stands for: google.com
+ * and the country domains Google runs (its sign-in sets its session on them,
+ * accounts.google.com.tr/accounts/SetSID), named one by one, since any other
+ * `accounts.google.<anything>` is a name anyone can register.
+ */
+const googleDomains = new Set([
+  'com',
+  'com.tr',
+  'az',
+  'ge',
+  'com.cy',
+  'gr',
+  'bg',
+  'ro',
+  'de',
+  'at',
+  'ch',
+  'nl',
+  'be',
+  'fr',
+  'co.uk',
+  'ie',
+  'it',
+  'es',
+  'pt',
+  'pl',
+  'cz',
+  'hu',
+  'se',
+  'no',
+  'dk',
+  'fi',
+  'ru',
+  'com.ua',
+  'kz',
+  'ae',
+  'com.sa',
+  'com.qa',
+  'com.kw',
+  'com.eg',
+  'co.il',
+  'iq',
+  'jo',
+  'com.lb',
+  'com.ly',
+  'dz',
+  'co.ma',
+  'tn',
+  'ca',
+  'com.mx',
+  'com.br',
+  'com.ar',
+  'com.au',
+  'co.nz',
+  'co.in',
+  'co.jp',
+  'co.kr',
+  'com.hk',
+  'com.sg',
+  'co.id',
+  'com.pk',
+  'co.za',
+]);
 
 function hostIs(host: string, pattern: string): boolean {
   if (!pattern.endsWith('.*')) return host === pattern;
   const stem = pattern.slice(0, -1);
-  return host.startsWith(stem) && googleDomain.test(host.slice(stem.length));
+  return host.startsWith(stem) && googleDomains.has(host.slice(stem.length));
 }
 
 /** A path prefix ends at a segment: `/login` is not `/loginhelp`. */
@@ -274,9 +337,9 @@ function matches(url: string, table: readonly HostPaths[]): boolean {
   );
 }
 
-/** The provider whose host `url` is on, whatever the path. */
+/** The provider whose host `url` is on, whatever the path; over https only: a plain page is no provider's. */
 function providerAt(url: string): Provider | null {
-  const at = hostAndPath(url);
+  const at = /^https:/i.test(url) ? hostAndPath(url) : null;
   return at && (providers.find((p) => p.hosts.some((h) => hostIs(at.host, h))) ?? null);
 }
 

@@ -148,6 +148,9 @@ describe('maps, store and video links', () => {
     ['https://www.google.com/mapsxyz', { kind: 'load' }],
     ['https://play.google.com/store/books/details?id=1', { kind: 'load' }],
     ['https://maps.google.com.evil.example.net/', { kind: 'load' }],
+    ['https://maps.google.evl.io/', { kind: 'load' }],
+    ['https://maps.google.xyz/', { kind: 'load' }],
+    ['https://www.google.com.de/maps', { kind: 'load' }],
     ['https://www.example.com/maps.apple.com', { kind: 'load' }],
   ])('%s is not one: %j', (url, decision) => {
     expect(decided(url, 'ios')).toEqual(decision);
@@ -200,11 +203,30 @@ describe('a sign-in under way', () => {
     ['https://www.facebook.com/sharer.php?u=x', null],
     ['https://www.instagram.com/oauth/authorize', 'instagram'],
     ['https://accounts.google.com.tr/ServiceLogin', 'google'],
+    ['https://accounts.google.de/accounts/SetSID', 'google'],
     ['https://appleid.apple.com/auth/authorize', 'apple'],
     ['https://www.example.com/login', null],
+    // names anyone can register, and plain http: no provider's
+    ['https://accounts.google.evl.io/signin', null],
+    ['https://accounts.google.com.de/signin', null],
+    ['https://accounts.google.xyz/signin', null],
+    ['https://accounts.google.co.evil/signin', null],
+    ['http://accounts.google.com/signin', null],
+    ['http://www.facebook.com/dialog/oauth?client_id=1', null],
   ])('%s starts a sign-in with: %s', (url, provider) => {
     expect(signInProviderOf(url)).toBe(provider);
   });
+
+  it.each([
+    ['http://accounts.google.evl.io/signin', null],
+    ['http://accounts.google.com/signin', null],
+    ['http://www.facebook.com/checkpoint/?next=1', 'facebook'],
+  ] as const)(
+    '%s (plain http) goes to the browser, even while signing in with %s',
+    (url, under) => {
+      expect(decided(url, 'ios', under)).toEqual({ kind: 'handOff', handOff: 'openExternal' });
+    },
+  );
 });
 
 describe('sign-in pages', () => {
