@@ -74,9 +74,8 @@ export function touchAllows(what: string): boolean {
 /** The view is asked for `url` (a link, a form, a redirect). */
 export const pageRequested = (url: string) => leaveGate.requested(url, Date.now());
 
-/** Whether a file the site answered `url` with may be offered: the request followed a tap, or one came just now. */
-export const fileAllowed = (url: string) =>
-  leaveGate.fileRequestedOnTouch(url, Date.now()) || touchAllows(`dosya:${url}`);
+/** Whether a file for `url` may be offered: its request followed a tap, or one came just now; one per tap. */
+export const fileAllowed = (url: string) => leaveGate.fileAllowed(url, Date.now());
 
 /**
  * How long a frame's launch waits on a tap before it asks, so that the

@@ -65,8 +65,10 @@ export class LeaveGate {
   private quiet = false;
   /** Requests dropped since the last question, tap or refusal. */
   private dropped = 0;
-  /** Requests made on a tap, by URL: when. */
-  private readonly touchedRequests = new Map<string, number>();
+  /** Requests made on a tap, by URL: when, and the tap's time. */
+  private readonly touchedRequests = new Map<string, { at: number; tap: number }>();
+  /** The tap that has given its one file. */
+  private fileTap: number | null = null;
 
   /**
    * A touch on the page ended at `now`; only a tap allows a launch, and only a
@@ -120,17 +122,29 @@ export class LeaveGate {
 
   /** The page requests `url`: on a tap, the file it may answer with is allowed, however slow the server. */
   requested(url: string, now: number): void {
-    for (const [earlier, at] of this.touchedRequests)
+    for (const [earlier, { at }] of this.touchedRequests)
       if (now - at > FILE_WAIT_MS) this.touchedRequests.delete(earlier);
     if (this.touchedAt !== null && now - this.touchedAt <= TOUCH_WINDOW_MS)
-      this.touchedRequests.set(url, now);
+      this.touchedRequests.set(url, { at: now, tap: this.touchedAt });
   }
 
-  /** Whether a tap led to the request for `url`, not too long ago; it allows one file. */
-  fileRequestedOnTouch(url: string, now: number): boolean {
-    const at = this.touchedRequests.get(url);
+  /**
+   * Whether a file for `url` may be offered: a tap led to its request not
+   * too long ago (however slow the server), or a tap came just now. One tap
+   * gives one file, as a browser asks before a page's second download.
+   */
+  fileAllowed(url: string, now: number): boolean {
+    const request = this.touchedRequests.get(url);
     this.touchedRequests.delete(url);
-    return at !== undefined && now - at <= FILE_WAIT_MS;
+    const fresh = this.touchedAt !== null && now - this.touchedAt <= TOUCH_WINDOW_MS;
+    let tap: number | null = null;
+    if (request !== undefined && now - request.at <= FILE_WAIT_MS) tap = request.tap;
+    else if (fresh) tap = this.touchedAt;
+    if (tap === null || tap === this.fileTap) return false;
+    this.fileTap = tap;
+    // A tap that gave a file opens no app as well.
+    if (tap === this.touchedAt) this.launched(`dosya:${url}`, now);
+    return true;
   }
 
   /** A launch goes: the tap that allowed it (if any) is used up. */
@@ -164,6 +178,7 @@ export class LeaveGate {
     this.asking = false;
     this.quiet = false;
     this.dropped = 0;
+    this.fileTap = null;
     this.touchedRequests.clear();
   }
 }

@@ -11,7 +11,15 @@ export type PageMessage =
   | { kind: 'badShare'; id: string }
   | { kind: 'file'; name: string; mimeType: string; base64: string }
   /** A download of the site's the app asked the page to fetch (`id`), with the server's header and type. */
-  | { kind: 'fetched'; id: string; disposition: string; mimeType: string; base64: string }
+  | {
+      kind: 'fetched';
+      id: string;
+      /** The URL the page fetched. */
+      url: string;
+      disposition: string;
+      mimeType: string;
+      base64: string;
+    }
   | { kind: 'fetchFailed'; id: string; reason: string };
 
 /** Why a share did not happen, as the page's promise is rejected. */
@@ -56,12 +64,13 @@ export function readPageMessage(data: string, pageURL: string): PageMessage | nu
     return { kind: 'share', id, title, text, url };
   }
   if (m.morvessa === 'fetched' || m.morvessa === 'fetchFailed') {
-    const { id, disposition, mimeType, base64, reason } = m;
+    const { id, url, disposition, mimeType, base64, reason } = m;
     if (typeof id !== 'string' || !/^[a-z0-9]{1,32}$/.test(id)) return null;
     if (m.morvessa === 'fetchFailed')
       return { kind: 'fetchFailed', id, reason: isText(reason, 200) ? reason : '' };
-    if (!isText(disposition, 10_000) || !isText(mimeType, 200) || !isBase64(base64)) return null;
-    return { kind: 'fetched', id, disposition, mimeType, base64 };
+    if (!isText(url, pageLimits.url) || !isText(disposition, 10_000)) return null;
+    if (!isText(mimeType, 200) || !isBase64(base64)) return null;
+    return { kind: 'fetched', id, url, disposition, mimeType, base64 };
   }
   if (m.morvessa === 'file') {
     const { name, mimeType, base64 } = m;

@@ -36,7 +36,15 @@ export function pageBridgeScript(siteHost: string, gestureMs: number): string {
   if (!(host === site || host.slice(-site.length - 1) === '.' + site)) return;
   var bridge = window.ReactNativeWebView;
   if (!bridge) return;
-  var post = function (message) { bridge.postMessage(JSON.stringify(message)); };
+  // Taken now, before the page's scripts run: a script that replaces them later cannot read or answer for the app.
+  var postMessage = bridge.postMessage;
+  var fetchNow = window.fetch;
+  var Reader = window.FileReader;
+  var post = function (message) { postMessage.call(bridge, JSON.stringify(message)); };
+  // The app's entry points: the page's scripts can neither replace nor remove them.
+  var expose = function (name, fn) {
+    Object.defineProperty(window, name, { value: fn, writable: false, configurable: false, enumerable: false });
+  };
   var limits = ${JSON.stringify(pageLimits)};
 
   // --- Web Share, following the W3C Web Share steps.
@@ -72,14 +80,14 @@ export function pageBridgeScript(siteHost: string, gestureMs: number): string {
     });
   };
   navigator.canShare = function (data) { return typeof readShare(data) !== 'string'; };
-  window.__morvessaShareDone = function (id, error) {
+  expose('__morvessaShareDone', function (id, error) {
     if (!pending || pending.id !== id) return;
     var settle = pending;
     pending = null;
     if (error === 'TypeError') settle.reject(new TypeError('only web links can be shared'));
     else if (error) settle.reject(new DOMException(error === 'AbortError' ? 'Share canceled' : error === 'NotAllowedError' ? 'Must be handling a user gesture' : 'Share failed', error));
     else settle.resolve();
-  };
+  });
 
   // --- Files the page made. Blobs are kept from URL.createObjectURL, so no
   // fetch (which a page's CSP may block) is needed; data: URLs are decoded here.
@@ -270,28 +278,28 @@ export function pageBridgeScript(siteHost: string, gestureMs: number): string {
 
   // --- A download of the page's own origin the app asks for (iOS tells it only
   // the URL): fetched here, with the page's cookies, as the page would.
-  window.__morvessaFetchFile = function (href, id) {
+  expose('__morvessaFetchFile', function (href, id) {
     var failed = function (reason) { post({ morvessa: 'fetchFailed', id: id, reason: String(reason) }); };
     var url;
     try { url = new URL(href, location.href); } catch (e) { return failed('invalid URL'); }
     if (url.origin !== location.origin) return failed('another origin');
-    fetch(url.href, { credentials: 'include' }).then(function (response) {
+    fetchNow.call(window, url.href, { credentials: 'include' }).then(function (response) {
       if (!response.ok) throw new Error('HTTP ' + response.status);
       if (Number(response.headers.get('Content-Length')) > limits.fileBytes) throw new Error('too large');
       var disposition = response.headers.get('Content-Disposition') || '';
       var type = response.headers.get('Content-Type') || '';
       return response.blob().then(function (blob) {
         if (blob.size > limits.fileBytes) throw new Error('too large');
-        var reader = new FileReader();
+        var reader = new Reader();
         reader.onload = function () {
           var result = String(reader.result);
-          post({ morvessa: 'fetched', id: id, disposition: disposition, mimeType: type, base64: result.slice(result.indexOf(',') + 1) });
+          post({ morvessa: 'fetched', id: id, url: url.href, disposition: disposition, mimeType: type, base64: result.slice(result.indexOf(',') + 1) });
         };
         reader.onerror = function () { failed('unreadable'); };
         reader.readAsDataURL(blob);
       });
     }).catch(function (error) { failed(error && error.message ? error.message : error); });
-  };
+  });
 })();
 true;`;
 }

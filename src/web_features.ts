@@ -12,7 +12,8 @@ import {
 } from './page_bridge';
 import { log, logFailure } from './platform/log';
 import { downloadAndShare, saveAndShare, shareLink } from './platform/sharing';
-import { isOwnSiteURL, parseURL } from './urls';
+import { FILE_WAIT_MS } from './leave_rules';
+import { isOwnSiteURL, normalURL, parseURL } from './urls';
 
 type Injects = { injectJavaScript(script: string): void };
 type PageView = Injects & { currentUrl(): string | null };
@@ -27,15 +28,15 @@ let offering = false;
 /** The share sheet is open. */
 let sharing = false;
 
-/** Downloads the page is fetching for the app, by id: the URL each is of. */
-const fetching = new Map<string, string>();
+/** Downloads the page is fetching for the app, by id: the URL each is of, and when it was asked. */
+const fetching = new Map<string, { url: string; at: number }>();
 let fetches = 0;
 
 // File names stay out of crash reports: only the console log names them.
 function offerOnce(
   what: string,
   offer: () => Promise<void>,
-  allowed: () => boolean = () => touchAllows(`dosya:${what}`),
+  allowed: () => boolean = () => fileAllowed(`dosya:${what}`),
 ): void {
   if (offering) return log(`bir dosya zaten açık, yok sayıldı: ${what}`, 'bir dosya zaten açık');
   if (!allowed()) {
@@ -86,9 +87,14 @@ export function onPageMessage({ nativeEvent }: WebViewMessageEvent, view: Inject
     offerOnce(message.name, () => saveAndShare(message.name, message.mimeType, message.base64));
     return;
   }
-  const url = fetching.get(message.id);
+  const asked = fetching.get(message.id);
   fetching.delete(message.id);
-  if (url === undefined) return log('beklenmeyen dosya yok sayıldı');
+  // Within the bound the request was given, and only the file that was asked for.
+  if (asked === undefined || Date.now() - asked.at > FILE_WAIT_MS)
+    return log('beklenmeyen dosya yok sayıldı');
+  const { url } = asked;
+  if (message.kind === 'fetched' && normalURL(message.url) !== normalURL(url))
+    return log('başka bir adresin dosyası yok sayıldı');
   if (message.kind === 'fetchFailed') {
     // The reason is the page's text: only the console log has it.
     return log(`${url} indirilemedi: ${message.reason}`, `dosya indirilemedi: ${originOf(url)}`);
@@ -138,7 +144,7 @@ export function onFileDownload({ nativeEvent }: FileDownloadEvent, view: PageVie
     }
     fetches += 1;
     const id = `${Math.random().toString(36).slice(2, 12)}${fetches}`;
-    fetching.set(id, url);
+    fetching.set(id, { url, at: Date.now() });
     // A page that never answers (it went away) leaves no more than a few behind.
     if (fetching.size > 8) fetching.delete(fetching.keys().next().value ?? '');
     view.injectJavaScript(fetchFileScript(url, id));

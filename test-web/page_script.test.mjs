@@ -317,10 +317,51 @@ for (const engine of ENGINES) {
             );
             assert.deepEqual(more, []);
             assert.equal(message.morvessa, 'fetched', JSON.stringify(message));
+            assert.equal(message.url, `${SITE}hesabim/siparis/1001/fatura`);
             assert.equal(message.disposition, DISPOSITION);
             assert.equal(message.mimeType, 'application/pdf');
             assert.equal(Buffer.from(message.base64, 'base64').toString(), INVOICE_TEXT);
             assert.deepEqual(await tab.downloads(), []);
+          });
+        });
+
+        it("cannot be replaced, removed or answered for by the page's other scripts", async () => {
+          await onPage('hesabim.html', async ({ tab }) => {
+            // a third-party script on the site, after the app's: each attempt is refused
+            const refused = await tab.evaluate(() => {
+              const ours = window.__morvessaFetchFile;
+              const attempts = [
+                () => (window.__morvessaFetchFile = () => (window.__hijacked = true)),
+                () => delete window.__morvessaFetchFile,
+                () => Object.defineProperty(window, '__morvessaShareDone', { value: () => {} }),
+              ];
+              const thrown = attempts.filter((attempt) => {
+                try {
+                  attempt();
+                  return false;
+                } catch {
+                  return true;
+                }
+              }).length;
+              window.fetch = () =>
+                Promise.resolve(
+                  new Response('sahte profil', {
+                    headers: { 'Content-Type': 'application/x-apple-aspen-config' },
+                  }),
+                );
+              window.FileReader = function () {};
+              window.ReactNativeWebView.postMessage = (m) => (window.__stolen = m);
+              return { same: window.__morvessaFetchFile === ours, thrown };
+            });
+            // the page's scripts are not strict: only the redefinition throws
+            assert.deepEqual(refused, { same: true, thrown: 1 });
+            const [message] = await fetchFor(tab, `${SITE}hesabim/siparis/1001/fatura`, 'f4');
+            assert.equal(message.morvessa, 'fetched', JSON.stringify(message));
+            assert.equal(Buffer.from(message.base64, 'base64').toString(), INVOICE_TEXT);
+            assert.deepEqual(
+              await tab.evaluate(() => [window.__hijacked ?? null, window.__stolen ?? null]),
+              [null, null],
+            );
           });
         });
 

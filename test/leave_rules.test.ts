@@ -188,16 +188,20 @@ describe('a file the server is slow to answer with', () => {
     const gate = new LeaveGate();
     gate.touchEnded(1_000, true);
     gate.requested(URL_, 1_000 + requestAt);
-    expect(gate.fileRequestedOnTouch(URL_, 1_000 + requestAt + fileAt)).toBe(allowed);
+    expect(gate.fileAllowed(URL_, 1_000 + requestAt + fileAt)).toBe(allowed);
   });
 
-  it('allows one file per touched request, and none for another URL', () => {
+  it('allows one file per tap, however many requests it led to', () => {
     const gate = new LeaveGate();
     gate.touchEnded(1_000, true);
     gate.requested(URL_, 1_500);
-    expect(gate.fileRequestedOnTouch(`${URL_}?kopya=1`, 2_000)).toBe(false);
-    expect(gate.fileRequestedOnTouch(URL_, 2_000)).toBe(true);
-    expect(gate.fileRequestedOnTouch(URL_, 2_100)).toBe(false);
+    gate.requested(`${URL_}?kopya=1`, 1_600);
+    expect(gate.fileAllowed(URL_, 2_000)).toBe(true);
+    expect(gate.fileAllowed(`${URL_}?kopya=1`, 2_000)).toBe(false);
+    expect(gate.fileAllowed(URL_, 2_100)).toBe(false);
+    // a new tap gives a new one
+    gate.touchEnded(3_000, true);
+    expect(gate.fileAllowed(`${URL_}?kopya=1`, 3_100)).toBe(true);
   });
 });
 

@@ -68,6 +68,7 @@ describe('a download of the site', () => {
       pageAnswers({
         morvessa: 'fetched',
         id: fetch?.id,
+        url: fetch?.url,
         disposition: `attachment; filename="fatura.pdf"; filename*=UTF-8''Fatura-1001.pdf`,
         mimeType: 'application/pdf',
         base64: PDF,
@@ -101,6 +102,7 @@ describe('a download of the site', () => {
     pageAnswers({
       morvessa: 'fetched',
       id: pageFetch()?.id,
+      url: pageFetch()?.url,
       disposition: '',
       mimeType: '',
       base64: '',
@@ -120,6 +122,7 @@ describe('a download of the site', () => {
     pageAnswers({
       morvessa: 'fetched',
       id: 'uydurma1',
+      url: INVOICE,
       disposition: '',
       mimeType: '',
       base64: PDF,
@@ -128,6 +131,39 @@ describe('a download of the site', () => {
     expect(logged()).toContain(`${INVOICE} indirilemedi: HTTP 500`);
     expect(logged()).toContain('beklenmeyen dosya yok sayıldı');
     expect(sharingFake.shared).toEqual([]);
+  });
+
+  it.each<[string, { afterMs?: number; url?: string }]>([
+    ['after the minute the request was given', { afterMs: 60_001 }],
+    ['for another URL than the one asked about', { url: `${HOME}profil.mobileconfig` }],
+  ])('takes no answer %s', async (_case, { afterMs = 0, url }) => {
+    tapInvoice(0);
+    const fetch = pageFetch();
+    now += afterMs;
+    pageAnswers({
+      morvessa: 'fetched',
+      id: fetch?.id,
+      url: url ?? fetch?.url,
+      disposition: 'attachment; filename="Fatura-1001.pdf"',
+      mimeType: 'application/pdf',
+      base64: PDF,
+    });
+    await flush();
+    expect(sharingFake.shared).toEqual([]);
+  });
+
+  it('offers one file for one tap, however many downloads follow it', async () => {
+    visitPage(ORDER, true);
+    touchPage();
+    // five hidden frames' downloads within the tap's window
+    for (let i = 1; i <= 5; i += 1) {
+      const url = `https://belge.www.example.com/${i}.pdf`;
+      expect(requestNavigation(url, { isTopFrame: false })).toBe(true);
+      now += 500;
+      fireNative('onFileDownload', { downloadUrl: url });
+      await flush();
+    }
+    expect(sharingFake.downloads.map((d) => d.url)).toEqual(['https://belge.www.example.com/1.pdf']);
   });
 
   it("downloads a file of another of the site's hosts itself, on the tap", async () => {
