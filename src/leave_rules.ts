@@ -98,7 +98,8 @@ export class LeaveGate {
     // A frame's question may be open while the page's own link on the same tap comes.
     if (this.asking && !tapped) return 'drop';
     const last = this.lastLaunch;
-    const touchSinceLast = this.touchedAt !== null && last !== null && this.touchedAt > last.at;
+    // A launch spends the tap (touchedAt goes null): one there now came after it, in the same ms too.
+    const touchSinceLast = this.touchedAt !== null && last !== null;
     if (last?.url === url && now - last.at < TOUCH_WINDOW_MS && !touchSinceLast) return 'drop';
     if (tapped) return 'launch';
     return this.quiet ? 'drop' : 'ask';
