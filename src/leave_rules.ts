@@ -65,8 +65,10 @@ export class LeaveGate {
   private quiet = false;
   /** Requests dropped since the last question, tap or refusal. */
   private dropped = 0;
-  /** Requests made on a tap, by URL: when, and the tap's time. */
+  /** Requests made on a tap, by URL: when, and which tap. */
   private readonly touchedRequests = new Map<string, { at: number; tap: number }>();
+  /** Taps so far: each one's number tells it apart, two in one millisecond too. */
+  private taps = 0;
   /** The tap that has given its one file. */
   private fileTap: number | null = null;
 
@@ -78,6 +80,7 @@ export class LeaveGate {
   touchEnded(now: number, tap: boolean): void {
     this.dropped = 0;
     if (!tap) return;
+    this.taps += 1;
     this.touchedAt = now;
     this.lastTapEnd = now;
     this.quiet = false;
@@ -126,7 +129,7 @@ export class LeaveGate {
     for (const [earlier, { at }] of this.touchedRequests)
       if (now - at > FILE_WAIT_MS) this.touchedRequests.delete(earlier);
     if (this.touchedAt !== null && now - this.touchedAt <= TOUCH_WINDOW_MS)
-      this.touchedRequests.set(url, { at: now, tap: this.touchedAt });
+      this.touchedRequests.set(url, { at: now, tap: this.taps });
   }
 
   /**
@@ -140,11 +143,11 @@ export class LeaveGate {
     const fresh = this.touchedAt !== null && now - this.touchedAt <= TOUCH_WINDOW_MS;
     let tap: number | null = null;
     if (request !== undefined && now - request.at <= FILE_WAIT_MS) tap = request.tap;
-    else if (fresh) tap = this.touchedAt;
+    else if (fresh) tap = this.taps;
     if (tap === null || tap === this.fileTap) return false;
     this.fileTap = tap;
     // A tap that gave a file opens no app as well.
-    if (tap === this.touchedAt) this.launched(`dosya:${url}`, now);
+    if (fresh && tap === this.taps) this.launched(`dosya:${url}`, now);
     return true;
   }
 
