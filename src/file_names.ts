@@ -34,6 +34,7 @@ const typesByExtension: Record<string, string> = {
   ppt: 'application/vnd.ms-powerpoint',
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
   apk: 'application/vnd.android.package-archive',
+  pkpass: 'application/vnd.apple.pkpass',
 };
 
 const extensionsByType: Record<string, string> = Object.fromEntries(
@@ -50,7 +51,8 @@ const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 // Controls and the characters Windows, Android and iOS file systems refuse.
 const UNSAFE = /[\u0000-\u001f\u007f<>:"|?*]/g;
 
-const extensionOf = (name: string) => /\.([a-z0-9]{1,8})$/i.exec(name)?.[1]?.toLowerCase() ?? '';
+// Up to 16 characters: `.mobileprovision` is 15.
+const extensionOf = (name: string) => /\.([a-z0-9]{1,16})$/i.exec(name)?.[1]?.toLowerCase() ?? '';
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 
 /** `stem` cut to at most `bytes` UTF-8 bytes, never inside a character. */
@@ -142,4 +144,61 @@ export function dispositionName(header: string): string | null {
   if (!plain) return null;
   const name = plain.startsWith('"') ? plain.slice(1, -1).replace(/\\(.)/g, '$1') : plain;
   return name || null;
+}
+
+/**
+ * Files that install or run something rather than open, by type and by
+ * extension (the receiving app goes by either), never saved nor offered (the
+ * Android patch's download listener holds the same lists):
+ * - iOS configuration profiles (.mobileconfig) and provisioning profiles: they
+ *   can install a root certificate, a VPN or device management;
+ * - Safari web archives (.webarchive): they run their scripts as the site they name;
+ * - apps: Android packages (.apk, .apks, .xapk, .aab) and iOS apps (.ipa);
+ * - certificates and key stores (.cer, .crt, .der, .pem, .p12, .pfx): opening
+ *   one starts the system's certificate install.
+ * A wallet pass (.pkpass) opens in Wallet, which asks first: a shop may issue one.
+ */
+export const INSTALLER_TYPES = [
+  'application/x-apple-aspen-config',
+  'application/x-apple-provisioning-profile',
+  'application/x-webarchive',
+  'application/vnd.android.package-archive',
+  'application/vnd.android.aab',
+  'application/x-itunes-ipa',
+  'application/x-ios-app',
+  'application/x-x509-ca-cert',
+  'application/x-x509-user-cert',
+  'application/x-x509-server-cert',
+  'application/pkix-cert',
+  'application/x-pem-file',
+  'application/x-pkcs12',
+  'application/x-pkcs7-certificates',
+] as const;
+export const INSTALLER_EXTENSIONS = [
+  'mobileconfig',
+  'mobileprovision',
+  'webarchive',
+  'apk',
+  'apks',
+  'xapk',
+  'aab',
+  'ipa',
+  'cer',
+  'crt',
+  'der',
+  'pem',
+  'p12',
+  'pfx',
+  'p7b',
+] as const;
+
+const installerTypes = new Set<string>(INSTALLER_TYPES);
+const installerExtensions = new Set<string>(INSTALLER_EXTENSIONS);
+
+/** The type (or extension) of a file that installs something, to name in the log; null for one that opens. */
+export function installerKind(name: string, type: string): string | null {
+  const clean = type.split(';')[0]?.trim().toLowerCase() ?? '';
+  if (installerTypes.has(clean)) return clean;
+  const extension = extensionOf(name.replace(/[\s.]+$/, ''));
+  return installerExtensions.has(extension) ? `.${extension}` : null;
 }

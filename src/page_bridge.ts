@@ -9,7 +9,7 @@ export type PageMessage =
   | { kind: 'share'; id: string; title: string; text: string; url: string }
   /** A share the app refuses, as the page script refuses it: a URL that is not an absolute web link. */
   | { kind: 'badShare'; id: string }
-  | { kind: 'file'; name: string; mimeType: string; base64: string }
+  | { kind: 'file'; name: string; mimeType: string; pageType: string; base64: string }
   /** A download of the site's the app asked the page to fetch (`id`), with the server's header and type. */
   | {
       kind: 'fetched';
@@ -76,7 +76,7 @@ export function readPageMessage(data: string, pageURL: string): PageMessage | nu
     const { name, mimeType, base64 } = m;
     // Long names are shortened, not refused.
     if (!isText(name, 10_000) || !isText(mimeType, 200) || !isBase64(base64)) return null;
-    return { kind: 'file', ...savedFile(name, mimeType), base64 };
+    return { kind: 'file', ...savedFile(name, mimeType), pageType: mimeType, base64 };
   }
   return null;
 }

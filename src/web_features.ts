@@ -2,7 +2,7 @@
 import type { WebViewMessageEvent } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { dispositionName, savedFile } from './file_names';
+import { dispositionName, installerKind, savedFile } from './file_names';
 import { fileAllowed, touchAllows } from './leave_app';
 import {
   fetchFileScript,
@@ -35,9 +35,13 @@ let fetches = 0;
 // File names stay out of crash reports: only the console log names them.
 function offerOnce(
   what: string,
+  pageType: string,
   offer: () => Promise<void>,
   allowed: () => boolean = () => fileAllowed(`dosya:${what}`),
 ): void {
+  // What installs something is never saved: the visitor sees nothing, the log names the type.
+  const installer = installerKind(what, pageType);
+  if (installer !== null) return log(`kurulum dosyası yok sayıldı: ${installer}`);
   if (offering) return log(`bir dosya zaten açık, yok sayıldı: ${what}`, 'bir dosya zaten açık');
   if (!allowed()) {
     return log(`dokunulmadan gelen dosya yok sayıldı: ${what}`, 'dokunulmadan gelen dosya');
@@ -84,7 +88,9 @@ export function onPageMessage({ nativeEvent }: WebViewMessageEvent, view: Inject
     return;
   }
   if (message.kind === 'file') {
-    offerOnce(message.name, () => saveAndShare(message.name, message.mimeType, message.base64));
+    offerOnce(message.name, message.pageType, () =>
+      saveAndShare(message.name, message.mimeType, message.base64),
+    );
     return;
   }
   const asked = fetching.get(message.id);
@@ -106,6 +112,7 @@ export function onPageMessage({ nativeEvent }: WebViewMessageEvent, view: Inject
   // Allowed when it was asked for.
   offerOnce(
     name,
+    message.mimeType,
     () => saveAndShare(name, mimeType, message.base64),
     () => true,
   );
@@ -153,6 +160,7 @@ export function onFileDownload({ nativeEvent }: FileDownloadEvent, view: PageVie
   const { name, mimeType } = savedFile(lastSegment(url), '');
   offerOnce(
     name,
+    '',
     () => downloadAndShare(url, name, mimeType),
     () => fileAllowed(url),
   );

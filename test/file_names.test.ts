@@ -1,4 +1,4 @@
-import { dispositionName, fileType, savedFile } from '../src/file_names';
+import { dispositionName, fileType, installerKind, savedFile } from '../src/file_names';
 
 // The longest name kept, in UTF-8 bytes.
 const MAX_NAME_BYTES = 150;
@@ -94,5 +94,38 @@ describe('the name a server gives (Content-Disposition)', () => {
     ['attachment; filename=""', null],
   ])('%s: %s', (header, name) => {
     expect(dispositionName(header)).toBe(name);
+  });
+});
+
+describe('files that install something', () => {
+  it.each([
+    // an iOS configuration profile (a root certificate, a VPN) by its type, whatever its name
+    [
+      'Fatura-1001.mobileconfig',
+      'application/x-apple-aspen-config',
+      'application/x-apple-aspen-config',
+    ],
+    ['Fatura-1001.pdf', 'application/x-apple-aspen-config', 'application/x-apple-aspen-config'],
+    // or by its name, whatever type the page claims
+    ['Fatura-1001.pdf.mobileconfig', 'application/pdf', '.mobileconfig'],
+    ['gelistirici.mobileprovision', '', '.mobileprovision'],
+    ['sayfa.webarchive', 'application/x-webarchive', 'application/x-webarchive'],
+    ['kampanya.apk', 'application/octet-stream', '.apk'],
+    ['uygulama.IPA', '', '.ipa'],
+    ['kok.crt', 'application/x-x509-ca-cert', 'application/x-x509-ca-cert'],
+    ['anahtar.p12', '', '.p12'],
+    ['paket.xapk ', '', '.xapk'],
+  ])('%j (%s) is refused as %s', (name, type, kind) => {
+    expect(installerKind(name, type)).toBe(kind);
+  });
+
+  it.each([
+    ['Fatura-1001.pdf', 'application/pdf'],
+    // a shop's wallet pass opens in Wallet, which asks first
+    ['Bilet-77.pkpass', 'application/vnd.apple.pkpass'],
+    ['not.txt', 'text/plain; charset=utf-8'],
+    ['resim.jpg', ''],
+  ])('%j (%s) opens: it is offered', (name, type) => {
+    expect(installerKind(name, type)).toBeNull();
   });
 });

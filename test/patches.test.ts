@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { INSTALLER_EXTENSIONS, INSTALLER_TYPES } from '../src/file_names';
 import { LONG_PRESS_MS, TOUCH_WINDOW_MS } from '../src/leave_rules';
 import { pageBridgeScript } from '../src/page_script';
 
@@ -69,6 +70,32 @@ describe('react-native-webview on Android: the pages a form reached', () => {
     expect(client).toMatch(
       /doUpdateVisitedHistory \(WebView webView, String url, boolean isReload\) \{[\s\S]*?WritableMap event = createWebViewEvent\(webView, url\);[\s\S]*?if \(mMainFramePostPending && !isReload\) \{\s*event\.putString\("navigationType", "formsubmit"\);\s*\}\s*mMainFramePostPending = false;[\s\S]*?new TopLoadingStartEvent\([\s\S]*?event\)\);/,
     );
+  });
+});
+
+describe('react-native-webview on Android: files that install something', () => {
+  const manager = androidSource('RNCWebViewManagerImpl.kt');
+  const setOf = (name: string) =>
+    [
+      ...(new RegExp(`val ${name} = setOf\\(([^)]*)\\)`).exec(manager)?.[1] ?? '').matchAll(
+        /"([^"]+)"/g,
+      ),
+    ].map((m) => m[1]);
+
+  it('holds the same types and extensions as the app', () => {
+    expect(setOf('installerTypes')).toEqual([...INSTALLER_TYPES]);
+    expect(setOf('installerExtensions')).toEqual([...INSTALLER_EXTENSIONS]);
+  });
+
+  it('refuses one after the name is known, before the download manager is asked', () => {
+    const listener = manager.slice(manager.indexOf('setDownloadListener'));
+    const refused = listener.indexOf('if (installer != null) {');
+    expect(listener.indexOf('val installer = installerKind(fileName, mimetype)')).toBeGreaterThan(
+      listener.indexOf('URLUtil.guessFileName(url, contentDisposition, mimetype)'),
+    );
+    expect(refused).toBeGreaterThan(0);
+    expect(refused).toBeLessThan(listener.indexOf('module.downloadFile'));
+    expect(listener.slice(refused, refused + 200)).toContain('return@DownloadListener');
   });
 });
 

@@ -163,7 +163,30 @@ describe('a download of the site', () => {
       fireNative('onFileDownload', { downloadUrl: url });
       await flush();
     }
-    expect(sharingFake.downloads.map((d) => d.url)).toEqual(['https://belge.www.example.com/1.pdf']);
+    expect(sharingFake.downloads.map((d) => d.url)).toEqual([
+      'https://belge.www.example.com/1.pdf',
+    ]);
+  });
+
+  it.each([
+    ['a configuration profile', 'Fatura-1001.mobileconfig', 'application/x-apple-aspen-config'],
+    ['a web archive', 'Fatura-1001.webarchive', 'application/x-webarchive'],
+    ['an app under another name', 'Fatura-1001.pdf.apk', 'application/pdf'],
+  ])('saves and offers no %s, and logs its type', async (_case, fileName, type) => {
+    tapInvoice(0);
+    const fetch = pageFetch();
+    pageAnswers({
+      morvessa: 'fetched',
+      id: fetch?.id,
+      url: fetch?.url,
+      disposition: `attachment; filename="${fileName}"`,
+      mimeType: type,
+      base64: PDF,
+    });
+    await flush();
+    expect(sharingFake.files.size).toBe(0);
+    expect(sharingFake.shared).toEqual([]);
+    expect(logged().some((line) => line.startsWith('kurulum dosyası yok sayıldı: '))).toBe(true);
   });
 
   it("downloads a file of another of the site's hosts itself, on the tap", async () => {

@@ -187,6 +187,16 @@ export function webFeatureCases() {
       expect(logged()).toContain('dokunulmadan gelen dosya yok sayıldı: kendi0.txt');
     });
 
+    it.each([
+      ['profil.mobileconfig', 'application/x-apple-aspen-config'],
+      ['guncelleme.apk', 'application/vnd.android.package-archive'],
+    ])('saves no file the page made that installs something: %s', async (name, mimeType) => {
+      file({ name, mimeType, base64: 'AAAA' });
+      await flush();
+      expect(sharingFake.files.size).toBe(0);
+      expect(logged()).toContain(`kurulum dosyası yok sayıldı: ${mimeType}`);
+    });
+
     it('offers one file at a time, and keeps only the one offered', async () => {
       sharingFake.holdSheetOpen();
       file({ name: 'bir.pdf', mimeType: 'application/pdf', base64: 'AAAA' });
