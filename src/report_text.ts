@@ -47,8 +47,27 @@ const bareURLPattern =
 // Any top-level domain, in any script, or its xn-- form. (No \p{L}: its table alone is 5 KB of bytecode.)
 const emailPattern =
   /[^\s@'"<>()]+@[^\s@'"<>()]+\.(?:[a-z]{2,}|[^\x00-\x7f\s]{2,}|xn--[a-z0-9-]+)/gi;
-// Seven digits or more, with the spaces, dots, dashes and brackets numbers are written with.
-const phonePattern = /\+?\d[\d\s().-]{5,}\d/g;
+// Seven digits or more, with the spaces, dots, dashes, slashes and brackets numbers are written with.
+const phonePattern = /\+?\d[\d\s()./-]{5,}\d/g;
+/**
+ * A key whose value is personal, whatever its length: a session, a token, a
+ * password (anywhere in the key: PHPSESSID), or a name, an address, a phone
+ * or an e-mail (the whole key), before = or a : with no space after it (JSON's
+ * "ad":"Ayşe"; "tel: açılamadı" is a sentence). Its value runs to white space, , ; & or a quote's end.
+ */
+const secretKeyPattern =
+  /\b([a-z0-9_.-]*(?:sess|sid|token|jwt|auth|cookie|passw|parola|sifre)[a-z0-9_.-]*|ad|soyad|adsoyad|ad_soyad|isim|name|firstname|lastname|fullname|first_name|last_name|adres|address|email|e-mail|eposta|e-posta|telefon|tel|phone|gsm|user|username|kullanici|musteri)(["']?(?:\s*=\s*|:(?!\s)))("[^"]*"|'[^']*'|[^\s,;&"']+)/gi;
+// What a Turkish street address is written with: neighbourhood, street, lane, number, flat.
+const addressPattern =
+  /(?:^|\s)(?:mah(?:alle(?:si)?)?\.|mh\.|cad(?:de(?:si)?)?\.|cd\.|sok(?:ak|a\u011f\u0131)?\.|sk\.|bulvar\u0131|blv\.|no\s*:\s*\d|daire\b|kat\s*:\s*\d|apt\.)/i;
+
+/** A line with a street address in it keeps what comes before the address's clause. */
+function withoutAddress(text: string): string {
+  const at = addressPattern.exec(text)?.index;
+  if (at === undefined) return text;
+  const clause = text.lastIndexOf(': ', at);
+  return `${clause < 0 ? '' : text.slice(0, clause + 2)}[adres]`;
+}
 // A run of 16 or more base64 or hex characters with letters and digits: a token, a key.
 const tokenPattern =
   /(?<![\w+/=-])(?=[\w+/=-]*\d)(?=[\w+/=-]*[a-z])[\w+/-]{16,}={0,2}(?![\w+/=-])/gi;
@@ -75,7 +94,11 @@ function filterPersonal(text: string): string {
 }
 
 function filterPlain(text: string): string {
-  return text
+  return withoutAddress(text)
+    .replace(secretKeyPattern, (_, key: string, equals: string, value: string) => {
+      const quote = /^["']/.test(value) ? value[0] : '';
+      return `${key}${equals}${quote}[gizli]${quote}`;
+    })
     .replace(emailPattern, '[e-posta]')
     .replace(phonePattern, (match, at: number, whole: string) =>
       isPhone(match, whole[at - 1]) ? '[numara]' : match,

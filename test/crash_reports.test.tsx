@@ -74,7 +74,7 @@ describe('release build', () => {
     [
       'an object',
       { eposta: 'ayse@example.com', tel: '0555 111 22 33' },
-      '{"eposta":"[e-posta]","tel":"[numara]"}',
+      '{"eposta":"[gizli]","tel":"[gizli]"}',
     ],
   ])('sends a fatal %s thrown as a filtered error', (_what, thrown, message) => {
     ErrorUtils.getGlobalHandler()(thrown, true);

@@ -61,6 +61,25 @@ describe('what a crash report may say', () => {
     ['numara 0555%20111%2022%2033', 'numara [numara]'],
     ['ayse@пример.рф yazdı', '[e-posta] yazdı'],
     ['ayse%40example.com', '[e-posta]'],
+    // a value whose key names a session, a token, a name or an address, whatever its length
+    ['oturum: PHPSESSID=9k3j2h1g0f geçersiz', 'oturum: PHPSESSID=[gizli] geçersiz'],
+    ['Cookie sid=ab12; lang=tr', 'Cookie sid=[gizli]; lang=tr'],
+    ['form: ad=Ayşe soyad=Yılmaz', 'form: ad=[gizli] soyad=[gizli]'],
+    ['{"ad":"Ayşe","adet":2}', '{"ad":"[gizli]","adet":2}'],
+    ['access_token=x1 reddedildi', 'access_token=[gizli] reddedildi'],
+    // a sentence with a colon is no key and its value
+    ['tel: açılamadı', 'tel: açılamadı'],
+    ['download=1 header=x', 'download=1 header=x'],
+    // phone numbers with any separator between the groups
+    ['0532/123/45/67 aranamadı', '[numara] aranamadı'],
+    ['0532-123-45-67 aranamadı', '[numara] aranamadı'],
+    // a street address loses its clause; the error's kind stays
+    [
+      'sipariş kaydedilemedi: Atatürk Mah. Cumhuriyet Cad. No:12 Daire 3 Kadıköy/İstanbul',
+      'sipariş kaydedilemedi: [adres]',
+    ],
+    ['teslimat: Gül Sok. 5/2 Çankaya', 'teslimat: [adres]'],
+    ['Bağdat Cd. No: 7 bulunamadı', '[adres]'],
     // opaque runs: a token, a key
     ['jeton eyJhbGciOiJIUzI1NiJ9 geçersiz', 'jeton [anahtar] geçersiz'],
     ['a3f5c9e1b2d4f6a8c0e2 bulunamadı', '[anahtar] bulunamadı'],
