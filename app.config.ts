@@ -12,6 +12,7 @@ import native from './config/native_requirements';
 import withLinkQueries from './config/with_link_queries';
 import withNoBackup from './config/with_no_backup';
 import withNotificationIcon from './config/with_notification_icon';
+import withReleaseGuard from './config/with_release_guard';
 import withReleasePlist from './config/with_release_plist';
 import withTurkishIos from './config/with_turkish_ios';
 
@@ -146,23 +147,25 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withReleaseSigning(
-    withReleasePlist(
-      withTurkishIos(
-        withNoBackup(
-          withDownloadStorage(
-            withCrashlyticsSymbols(
-              withIosSourceMap(
-                withNotificationIcon(
-                  // Phone, WhatsApp and web links are handed to the apps that own them.
-                  withLinkQueries(appConfig(context), native.linkQueries),
-                  { iconFolder: './assets/notification_icon', color: brand.colors.primary },
+  withReleaseGuard(
+    withReleaseSigning(
+      withReleasePlist(
+        withTurkishIos(
+          withNoBackup(
+            withDownloadStorage(
+              withCrashlyticsSymbols(
+                withIosSourceMap(
+                  withNotificationIcon(
+                    // Phone, WhatsApp and web links are handed to the apps that own them.
+                    withLinkQueries(appConfig(context), native.linkQueries),
+                    { iconFolder: './assets/notification_icon', color: brand.colors.primary },
+                  ),
                 ),
               ),
             ),
           ),
         ),
+        { development },
       ),
-      { development },
     ),
   );

@@ -194,6 +194,16 @@ function readBuildSettings(env, fileExists, readFile) {
   if (!['development', 'release'].includes(settings.variant)) {
     complain('variant', 'must be "development" or "release"');
   }
+  // An EAS environment variable can override the profile's env: a store or team
+  // build must never become a development client (whole push token in the log,
+  // the web inspector on, no crash reports).
+  const profile = env.EAS_BUILD_PROFILE ?? '';
+  if (['production', 'preview'].includes(profile) && settings.variant === 'development') {
+    complain(
+      'variant',
+      `must be "release" in the EAS "${profile}" build (a profile or an EAS variable set it)`,
+    );
+  }
   for (const key of /** @type {const} */ (['googleServicesFile', 'googleServiceInfoPlist'])) {
     if (!fileExists(settings[key])) complain(key, 'names a file that does not exist');
     // A cloud build with the made-up sample files would ship an app whose push never works.

@@ -407,6 +407,19 @@ function requirements(s) {
         p.xcodeProject.includes('${DWARF_DSYM_FOLDER_PATH}/${DWARF_DSYM_FILE_NAME}'),
     ],
     [
+      'app/build.gradle: a release stops on a development app config',
+      (p) =>
+        p.appGradle.includes('// Release guard: no development app config in a release') &&
+        p.appGradle.includes(`embedded.text.contains('"developmentBuild":true')`),
+    ],
+    [
+      "project.pbxproj: the app target's first step refuses a development app config in Release",
+      (p) =>
+        /buildPhases = \(\s*[0-9A-F]{24} \/\* Refuse a development app config in a release \*\/,/.test(
+          p.xcodeProject,
+        ),
+    ],
+    [
       'firebase.json: no crash reports from debug builds (crashlytics_debug_enabled false)',
       (p) => p.firebaseJson['react-native']?.crashlytics_debug_enabled === false,
     ],
