@@ -35,7 +35,14 @@ function exportPreview(out = defaultOut) {
 /** Serves `dir` on 127.0.0.1; resolves with its address and a close function. */
 function serve(dir, port = 0) {
   const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url, 'http://127.0.0.1').pathname);
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(request.url, 'http://127.0.0.1').pathname);
+    } catch {
+      // A malformed escape (/%E0%A4%A) is the request's fault: the server goes on.
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request\n');
+      return;
+    }
     let file = path.join(dir, path.normalize(pathname).replace(/^([/\\])+/, ''));
     if (file.startsWith(dir) && fs.existsSync(file) && fs.statSync(file).isDirectory())
       file = path.join(file, 'index.html');

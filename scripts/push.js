@@ -120,6 +120,22 @@ async function send(message, { credentials, dryRun = false, httpAgent }) {
   }
 }
 
+/**
+ * A service-account key that others on the machine can read can send to every
+ * phone: said as ssh says it of a private key. Null when only its owner can.
+ */
+function keyFileWarning(file, stat = fs.statSync) {
+  let mode;
+  try {
+    mode = stat(file).mode;
+  } catch {
+    return null;
+  }
+  if ((mode & 0o077) === 0) return null;
+  const octal = (mode & 0o777).toString(8).padStart(3, '0');
+  return `warning: ${file} can be read by others (mode ${octal}): it can send to every phone. Run: chmod 600 ${file}`;
+}
+
 const usage = `npm run push -- --credentials <service-account.json> (--topic <topic> | --token <token>)
   --title <text> [--body <text>] [--link <https link | "" for the home page>] [--dry-run]`;
 
@@ -144,6 +160,8 @@ async function main(argv = process.argv.slice(2)) {
     console.error(`Not sent:\n  - ${problems.join('\n  - ')}\n\n${usage}`);
     return 1;
   }
+  const warning = keyFileWarning(credentials);
+  if (warning) console.error(warning);
   console.log(preview.join('\n'));
   const name = await send(message, { credentials, dryRun: values['dry-run'] });
   console.log(
@@ -162,4 +180,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { main, prepare, send, topicAudience };
+module.exports = { keyFileWarning, main, prepare, send, topicAudience };

@@ -42,6 +42,9 @@ describe('the preview server', () => {
     // a file the build lacks fails the check that loads it
     ['yok.html', 404, 'not found\n'],
     ['../../etc/passwd', 404, 'not found\n'],
+    // a malformed escape is answered, and the server goes on (the next case)
+    ['%E0%A4%A', 400, 'bad request\n'],
+    ['preview-site.html', 200, '<p>site</p>'],
   ])('answers /%s with %i', async (file, status, body) => {
     expect(await get(`${server.url}${file}`)).toEqual({ status, body });
   });

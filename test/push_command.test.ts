@@ -18,6 +18,7 @@ const run = promisify(execFile);
 type Prepared = { message?: object; preview: string[]; problems: string[] };
 const push = jest.requireActual('../scripts/push.js') as {
   prepare: (options: Record<string, string | undefined>, homeURL: string) => Prepared;
+  keyFileWarning: (file: string) => string | null;
 };
 
 const HOME = 'https://www.example.com/';
@@ -222,4 +223,21 @@ it.each([
   const { message, problems } = push.prepare(options, HOME);
   expect(message).toBeUndefined();
   expect(problems.join('\n')).toContain(problem);
+});
+
+it.each([
+  [0o600, null],
+  [0o400, null],
+  [0o640, 'mode 640'],
+  [0o644, 'mode 644'],
+])('warns of a key file of mode %o that others can read: %s', (mode, said) => {
+  const file = path.join(dir, `key-${mode.toString(8)}.json`);
+  fs.writeFileSync(file, '{}');
+  fs.chmodSync(file, mode);
+  const warning = push.keyFileWarning(file);
+  if (said === null) expect(warning).toBeNull();
+  else
+    expect(warning).toBe(
+      `warning: ${file} can be read by others (${said}): it can send to every phone. Run: chmod 600 ${file}`,
+    );
 });
