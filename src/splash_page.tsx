@@ -18,12 +18,23 @@ export const SPLASH_LABEL = brandName;
 
 type Phase = 'fade' | 'hold' | 'slide' | 'done';
 
-/** When each phase begins, from the first frame. */
+/** When each phase after the fade begins, from the fade's end. */
 const phaseStarts: [ms: number, phase: Phase][] = [
-  [SPLASH_FADE_MS, 'hold'],
-  [SPLASH_FADE_MS + SPLASH_HOLD_MS, 'slide'],
-  [SPLASH_FADE_MS + SPLASH_HOLD_MS + HAND_OVER_SLIDE_MS, 'done'],
+  [0, 'hold'],
+  [SPLASH_HOLD_MS, 'slide'],
+  [SPLASH_HOLD_MS + HAND_OVER_SLIDE_MS, 'done'],
 ];
+
+const fadeCurve = Easing.in(Easing.circle);
+
+/**
+ * The rest of the fade from `point` (0 to 1 of its time) on, as its own
+ * easing: the opacity it would have had at each moment, from there to 1.
+ */
+function fadeFrom(point: number): (t: number) => number {
+  const start = fadeCurve(point);
+  return (t) => (start >= 1 ? 1 : (fadeCurve(point + t * (1 - point)) - start) / (1 - start));
+}
 
 /**
  * The logo fades in and holds; then `children` (the web screen, alive and
@@ -64,41 +75,57 @@ export function MySplash({
     if (phase === 'slide' || phase === 'done') onHandOver?.();
   }, [onHandOver, phase]);
 
-  // Timers decide, from the first frame on; a re-run of the effect (a frozen
-  // screen shown again) keeps to the same moments.
+  // The fade runs from the first frame; the hold, 2500 ms from the fade's end.
+  // The fade starts on the first render with the animation values, at the
+  // point it should have reached by then (a busy thread may bring them late),
+  // so it is never skipped nor the hold shortened. A re-run of the effect (a
+  // frozen screen shown again) keeps to the same moments.
   const startedAt = useRef<number | null>(null);
+  const fadeEndsAt = useRef<number | null>(null);
   useEffect(() => {
     startedAt.current ??= Date.now();
-    const elapsed = Date.now() - startedAt.current;
+  }, []);
+  useEffect(() => {
+    if (!values) return undefined;
+    const now = Date.now();
+    fadeEndsAt.current ??= Math.max(now, (startedAt.current ?? now) + SPLASH_FADE_MS);
+    const sinceFadeEnd = now - fadeEndsAt.current;
     const timers = phaseStarts.map(([at, next]) =>
-      setTimeout(() => setPhase(next), Math.max(0, at - elapsed)),
+      setTimeout(() => setPhase(next), Math.max(0, at - sinceFadeEnd)),
     );
     return () => timers.forEach(clearTimeout);
-  }, []);
+  }, [values]);
 
   // The native driver draws: the fade, then the slide. Each runs to its end
   // (a phase change does not cut it short); leaving the screen stops them.
   const running = useRef<Animated.CompositeAnimation[]>([]);
   const slid = useRef(false);
+  const faded = useRef(false);
   useEffect(() => {
     if (!values) return;
     const { opacity, offset } = values;
-    const animation =
-      phase === 'fade'
-        ? Animated.timing(opacity, {
-            toValue: 1,
-            duration: SPLASH_FADE_MS,
-            easing: Easing.in(Easing.circle),
-            useNativeDriver: true,
-          })
-        : phase === 'slide'
-          ? Animated.timing(offset, {
-              toValue: 0,
-              duration: HAND_OVER_SLIDE_MS,
-              easing: Easing.linear,
-              useNativeDriver: true,
-            })
-          : null;
+    let animation: Animated.CompositeAnimation | null = null;
+    if (!faded.current) {
+      faded.current = true;
+      const elapsed = Date.now() - (startedAt.current ?? Date.now());
+      const point = Math.min(1, Math.max(0, elapsed / SPLASH_FADE_MS));
+      opacity.setValue(fadeCurve(point));
+      if (point < 1) {
+        animation = Animated.timing(opacity, {
+          toValue: 1,
+          duration: SPLASH_FADE_MS - elapsed,
+          easing: fadeFrom(point),
+          useNativeDriver: true,
+        });
+      }
+    } else if (phase === 'slide') {
+      animation = Animated.timing(offset, {
+        toValue: 0,
+        duration: HAND_OVER_SLIDE_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      });
+    }
     if (animation) {
       running.current.push(animation);
       animation.start();

@@ -21,6 +21,7 @@ import {
   touchPage,
   visitPage,
   webViewProps,
+  passSplash,
 } from './helpers';
 import { webBrowserNative } from './fakes/web_browser';
 
@@ -286,7 +287,7 @@ export function boundaryCases() {
     const startFrom = async (data1: string) => {
       jest.mocked(messaging.getInitialNotification).mockResolvedValue({ data: { data1 } });
       render(<MyApp />);
-      await act(async () => jest.advanceTimersByTime(3600));
+      await passSplash();
       await layOutWebLayer();
     };
 

@@ -23,6 +23,16 @@ export async function nextFrame() {
   });
 }
 
+/**
+ * Past the splash's hand-over (3.3 s, then the 0.2 s slide), with the frame
+ * after the first drawn first, as a phone draws it: fake timers run due
+ * timers in one batch, as a thread busy all that while would.
+ */
+export async function passSplash() {
+  await nextFrame();
+  await act(async () => jest.advanceTimersByTime(3600));
+}
+
 /** Lays out the web layer's placeholder, which starts the first load once start-up lets it. */
 export async function layOutWebLayer() {
   if (!screen.queryByTestId('web-placeholder', { includeHiddenElements: true })) await nextFrame();

@@ -7,7 +7,7 @@ import { setLaunchURL } from '../src/app_state';
 import { MyApp, startUp } from '../src/main';
 import { messagingFake } from './fakes/messaging';
 import { webViewFake } from './fakes/webview_native';
-import { layOutWebLayer, loadedURLs, reportNavigation, visitPage } from './helpers';
+import { layOutWebLayer, loadedURLs, reportNavigation, visitPage, passSplash } from './helpers';
 
 const HOME = 'https://www.example.com/';
 const LINK = `${HOME}kampanya`;
@@ -25,7 +25,7 @@ export function loadsCases() {
     setLaunchURL(HOME);
     await startUp();
     render(<MyApp />);
-    await act(async () => jest.advanceTimersByTime(3600));
+    await passSplash();
     await layOutWebLayer();
     visitPage(HOME);
   });

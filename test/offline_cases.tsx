@@ -17,6 +17,7 @@ import {
   requestNavigation,
   visitPage,
   webViewProps,
+  passSplash,
 } from './helpers';
 
 const HOME = 'https://www.example.com/';
@@ -242,7 +243,7 @@ export function offlineCases() {
 
     it('shows the screen for a failing push link and loads the same link when it is tapped again', async () => {
       render(<MyApp />);
-      await act(async () => jest.advanceTimersByTime(3600));
+      await passSplash();
       await layOutWebLayer();
       visitPage(HOME);
       const link = `${HOME}kampanya`;

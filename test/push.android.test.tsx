@@ -6,7 +6,7 @@ import { setLaunchURL } from '../src/app_state';
 import { localeFake } from './fakes/localization';
 import { messagingFake } from './fakes/messaging';
 import { webViewFake } from './fakes/webview_native';
-import { flush, layOutWebLayer, loadedURLs, logged, webViewProps } from './helpers';
+import { flush, layOutWebLayer, loadedURLs, logged, webViewProps, passSplash } from './helpers';
 
 const HOME = 'https://www.example.com/';
 
@@ -28,7 +28,7 @@ it('subscribes de_DE on Android to its four topics in order', async () => {
 it('ignores an opened link before the web view exists', async () => {
   render(<MyApp />);
   act(() => messagingFake.deliverOpened({ data: { data1: `${HOME}erken` } }));
-  await act(async () => jest.advanceTimersByTime(3600));
+  await passSplash();
   await layOutWebLayer();
   expect(webViewProps().source.uri).toBe(HOME);
   expect(webViewProps().source.headers?.['x-norvel-app-notifallow']).toBeDefined();
@@ -39,7 +39,7 @@ it.each([
   ['another site', 'https://partner.example.net/a', false],
 ])('reloads an opened link on %s, with the reload headers only there', async (_c, url, headers) => {
   render(<MyApp />);
-  await act(async () => jest.advanceTimersByTime(3600));
+  await passSplash();
   await layOutWebLayer();
   act(() => messagingFake.deliverOpened({ data: { data1: url } }));
   const { source } = webViewProps();
@@ -72,7 +72,7 @@ it('loads a launching message that comes after the bound but before the hand-ove
 
 it('keeps the page for a tapped notification with an empty link', async () => {
   render(<MyApp />);
-  await act(async () => jest.advanceTimersByTime(3600));
+  await passSplash();
   await layOutWebLayer();
   act(() => messagingFake.deliverOpened({ data: { data1: '' } }));
   expect(loadedURLs()).toEqual([HOME]);
@@ -81,7 +81,7 @@ it('keeps the page for a tapped notification with an empty link', async () => {
 
 it('only logs a foreground message, link or not', async () => {
   render(<MyApp />);
-  await act(async () => jest.advanceTimersByTime(3600));
+  await passSplash();
   await layOutWebLayer();
   act(() => messagingFake.deliverForeground({ data: { data1: `${HOME}kampanya` } }));
   expect(logged()).toContain('onmessage');

@@ -19,6 +19,7 @@ import {
   logged,
   topScreenTitle,
   webViewProps,
+  passSplash,
 } from './helpers';
 
 const HOME = 'https://www.example.com/';
@@ -96,7 +97,7 @@ describe('the message that launched the app', () => {
     return (m: object | null) => act(async () => deliver(m));
   };
   const handOver = async () => {
-    await act(async () => jest.advanceTimersByTime(3600));
+    await passSplash();
     await layOutWebLayer();
   };
 
@@ -179,7 +180,7 @@ describe('the message that launched the app', () => {
 describe('messages while the app runs (iOS)', () => {
   const showSite = async () => {
     render(<MyApp />);
-    await act(async () => jest.advanceTimersByTime(3600));
+    await passSplash();
     await layOutWebLayer();
   };
 
@@ -227,7 +228,7 @@ describe('messages while the app runs (iOS)', () => {
 describe('background handler', () => {
   const launch = async () => {
     render(<MyApp />);
-    await act(async () => jest.advanceTimersByTime(3600));
+    await passSplash();
     await layOutWebLayer();
   };
 

@@ -66,6 +66,7 @@ it('keeps the web screen out of reach until the hand-over', async () => {
 
 it('puts the web screen in place when the slide and its end fall due together', async () => {
   render(<MyApp />);
+  await nextFrame();
   // One batch of due timers (a busy JS thread): the slide phase is never drawn.
   await advance(3500);
   expect(screen.queryByTestId('splash', { hidden: true })).toBeNull();
@@ -73,6 +74,55 @@ it('puts the web screen in place when the slide and its end fall due together', 
     translateY: number;
   }[];
   expect(move?.translateY).toBe(0);
+});
+
+const logoOpacity = () =>
+  (
+    StyleSheet.flatten(screen.getByTestId('splash-logo', { hidden: true }).props.style) as {
+      opacity: number;
+    }
+  ).opacity;
+const slideStarted = () => nativeAnimations().some((a) => a.toValue === 0);
+
+describe('a JavaScript thread busy at the start (a slow phone, a cold start)', () => {
+  // The second commit, with the animation values, comes only when the thread is free.
+  it.each([
+    // busy ms, the fade's time left, when the slide starts
+    [120, 680, 3300],
+    [799, 1, 3300],
+    [800, 0, 3300],
+    [1000, 0, 3500],
+  ])(
+    'for %i ms: the fade goes on from where it should be (%i ms left) and the slide starts at %i ms',
+    async (busy, fadeLeft, slideAt) => {
+      render(<MyApp />);
+      // the values' 0 ms timer and every timer due by then run in one go
+      await advance(busy);
+      const [fade] = nativeAnimations();
+      if (fadeLeft > 0) {
+        expect(fade).toMatchObject({ type: 'frames', toValue: 1 });
+        expect(fade?.frames).toHaveLength(Math.round(fadeLeft / FRAME_MS) + 1);
+        // the rest of the ease-in circle, ending fully opaque
+        const from = easeInCircle(busy / 800);
+        const frames = fade?.frames ?? [];
+        const rest = (t: number) =>
+          (easeInCircle(busy / 800 + (t * fadeLeft) / 800) - from) / (1 - from);
+        // (a fade shorter than a frame is its last frame alone)
+        if (frames.length > 1) expect(followsCurve(frames, rest)).toBe(true);
+        expect(frames.at(-1)).toBe(1);
+        expect(logoOpacity()).toBeCloseTo(from, 6);
+      } else {
+        // past the fade's time: the logo is shown whole at once, never left blank
+        expect(fade).toBeUndefined();
+        expect(logoOpacity()).toBe(1);
+      }
+      // the hold: 2500 ms from the fade's end
+      await advance(slideAt - busy - 1);
+      expect(slideStarted()).toBe(false);
+      await advance(1);
+      expect(slideStarted()).toBe(true);
+    },
+  );
 });
 
 it('draws the logo in a white box half the screen wide and high, centred on white', () => {

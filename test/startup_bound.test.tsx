@@ -2,7 +2,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { main, Root } from '../src/main';
-import { flush, layOutWebLayer, webViewProps } from './helpers';
+import { flush, layOutWebLayer, webViewProps, passSplash } from './helpers';
 
 // The bounds the README promises: the token 10 s, the launching message or link 3 s
 // (the start-up benchmark, bench/startup.bench.tsx, states them too).
@@ -20,7 +20,7 @@ it('waits no longer than the bound for a token that never comes, showing the spl
   jest.mocked(messaging.getToken).mockReturnValue(new Promise(() => {}));
   render(<Root />);
   await layOutWebLayer();
-  await act(async () => jest.advanceTimersByTime(3600));
+  await passSplash();
   expect(splashShown()).toBe(false);
   expect(webViewLoaded()).toBe(false);
   expect(screen.getByTestId('web-placeholder')).toBeTruthy();

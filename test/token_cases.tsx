@@ -10,7 +10,15 @@ import { appState, setLaunchURL } from '../src/app_state';
 import { MyApp, startUp } from '../src/main';
 import { messagingFake } from './fakes/messaging';
 import { webViewFake } from './fakes/webview_native';
-import { failLoad, flush, layOutWebLayer, logged, visitPage, webViewProps } from './helpers';
+import {
+  failLoad,
+  flush,
+  layOutWebLayer,
+  logged,
+  visitPage,
+  webViewProps,
+  passSplash,
+} from './helpers';
 
 const HOME = 'https://www.example.com/';
 const TOKEN = 'fake-device-token-0123456789';
@@ -31,7 +39,7 @@ export function tokenCases() {
 
   const launch = async () => {
     render(<MyApp />);
-    await act(async () => jest.advanceTimersByTime(3600));
+    await passSplash();
     await layOutWebLayer();
   };
 

@@ -6,7 +6,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 
 import { setLaunchURL } from '../src/app_state';
 import { MyApp } from '../src/main';
-import { layOutWebLayer, webViewProps } from './helpers';
+import { layOutWebLayer, nextFrame, webViewProps } from './helpers';
 
 export function waitingCases() {
   beforeEach(() => {
@@ -19,6 +19,7 @@ export function waitingCases() {
     // start-up waits up to 10 s for a token that does not come
     jest.mocked(messaging.getToken).mockReturnValue(new Promise<string>(() => {}));
     render(<MyApp />);
+    await nextFrame();
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     const placeholder = () =>
       screen.getByTestId('web-placeholder', { includeHiddenElements: true });

@@ -18,6 +18,7 @@ import {
   touchPage,
   visitPage,
   webViewProps,
+  passSplash,
 } from './helpers';
 import { webBrowserNative } from './fakes/web_browser';
 
@@ -257,7 +258,7 @@ export function appLinkCases() {
   });
   const start = async () => {
     render(<MyApp />);
-    await act(async () => jest.advanceTimersByTime(3600));
+    await passSplash();
     await layOutWebLayer();
   };
 
