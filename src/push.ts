@@ -38,12 +38,11 @@ export async function getToken(os: string = Platform.OS): Promise<void> {
 }
 
 function onInitialMessage(message: PushMessage | null): void {
-  if (message) {
-    const link = readPushLink(message);
-    if (!usableLink(link)) return;
-    // An app's link is handed over; the site opens on its home page behind it.
-    if (!handedOff(link)) setLaunchURL(link.kind === 'link' ? link.url : homeURL);
-  }
+  const link = message && readPushLink(message);
+  // An app's link is handed over; the site opens on its home page behind it.
+  if (link && usableLink(link) && !handedOff(link))
+    setLaunchURL(link.kind === 'link' ? link.url : homeURL);
+  // After a refusal too, as with no message at all.
   log('get initial');
 }
 

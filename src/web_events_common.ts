@@ -66,10 +66,11 @@ export function commonEvents(ctx: EventContext): WebViewProps {
     if (failure === 'refusedLink' || failure === 'wouldPostAgain') {
       setIsLoading(false);
       handle.reportNavigation(event.nativeEvent);
-      if (failure === 'refusedLink') refusedLoad(url, handle);
-      // Back past the answer of a form, as a shop's app does, rather than post it again.
-      else stepBack(handle);
-      return;
+      if (failure === 'refusedLink') return refusedLoad(url, handle);
+      // Back past the answer of a form, as a shop's app does, rather than post
+      // it again; with nothing to step back to, a failed load like any other
+      // (loading the home page instead would fail the same way, again and again).
+      if (handle.canGoBack()) return stepBack(handle);
     }
     logError(`sayfa yüklenemedi: ${url} (${error.code} ${error.description})`);
     setIsLoading(false);

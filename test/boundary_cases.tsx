@@ -357,6 +357,21 @@ export function androidBoundaryCases() {
     expect(webViewFake.last?.reload).not.toHaveBeenCalled();
   });
 
+  it('shows the error screen for an answer with nothing to step back to, and loads nothing by itself', async () => {
+    const loads = webViewFake.loads.length;
+    for (let i = 0; i < 5; i += 1) {
+      failLoad(`${HOME}odeme/sonuc`, {
+        code: -1,
+        description: 'net::ERR_CACHE_MISS',
+        canGoBack: false,
+      });
+      await flush();
+    }
+    expect(webViewFake.loads).toHaveLength(loads);
+    expect(webViewFake.last?.goBack).not.toHaveBeenCalled();
+    expect(screen.getByText('Tekrar dene')).toBeTruthy();
+  });
+
   const intent = (scheme: string, extras: string) =>
     `intent://yol/1#Intent;${scheme ? `scheme=${scheme};` : ''}${extras}end`;
   const fallback = (encoded: string) => `S.browser_fallback_url=${encoded};`;

@@ -161,19 +161,32 @@ describe('the message that launched the app', () => {
     expect(Object.keys(first?.headers ?? {})).toHaveLength(4);
   });
 
+  // "get initial" is written whatever the message held, after any refusal.
   it.each([
-    ['an empty link (the home page)', { data: { data1: '' } }, HOME, true],
-    ['no data1', { data: {} }, HOME, false],
-    ['no message', null, HOME, true],
-    ['a javascript: link', { data: { data1: 'javascript:alert(1)' } }, HOME, false],
-  ])('%s', async (_case, message, url, logsGetInitial) => {
+    ['an empty link (the home page)', { data: { data1: '' } }, null],
+    ['no data1', { data: {} }, null],
+    ['no message', null, null],
+    [
+      'a javascript: link',
+      { data: { data1: 'javascript:alert(1)' } },
+      'bildirim bağlantısı geçersiz, yok sayıldı: javascript:alert(1)',
+    ],
+    [
+      'no link at all',
+      { data: { data1: 'kampanya' } },
+      'bildirim bağlantısı geçersiz, yok sayıldı: kampanya',
+    ],
+  ])('%s', async (_case, message, refusal) => {
     setLaunchURL(`${HOME}onceki`);
     setLaunchURL(HOME);
     const deliver = deferredInitial();
     render(<MyApp />);
     await deliver(message);
-    expect(appState.girisURL).toBe(url);
-    expect(logged().includes('get initial')).toBe(logsGetInitial);
+    expect(appState.girisURL).toBe(HOME);
+    const lines = logged();
+    expect(lines).toContain('get initial');
+    if (refusal) expect(lines.indexOf(refusal)).toBeLessThan(lines.indexOf('get initial'));
+    if (refusal) expect(lines.indexOf(refusal)).toBeGreaterThanOrEqual(0);
   });
 });
 
