@@ -1,0 +1,3 @@
+import { launchWithoutFirebaseCases } from './launch_without_firebase_cases';
+
+launchWithoutFirebaseCases();

@@ -1,0 +1,27 @@
+// The entry point with no Firebase app (no config file, a broken one): the
+// app still starts and registers its root. Run from
+// launch_without_firebase.test.ts (iOS) and launch_without_firebase.android.test.ts.
+import { logged } from './helpers';
+
+type Fakes = { getApp: jest.Mock };
+
+export function launchWithoutFirebaseCases() {
+  it('registers the root and logs what it cannot listen to, instead of dying before the first frame', () => {
+    let registered: jest.Mock | undefined;
+    jest.isolateModules(() => {
+      // The launch's own module instances, as a fresh process has them.
+      const { getApp } = jest.requireMock<Fakes>('@react-native-firebase/app');
+      getApp.mockImplementation(() => {
+        throw new Error("No Firebase App '[DEFAULT]' has been created - call initializeApp()");
+      });
+      registered = jest.requireMock<{ registerRootComponent: jest.Mock }>(
+        'expo',
+      ).registerRootComponent;
+      expect(() => require('../index')).not.toThrow();
+    });
+    expect(registered).toHaveBeenCalledTimes(1);
+    expect(logged().some((line) => line.startsWith('arka plan bildirimleri dinlenemiyor'))).toBe(
+      true,
+    );
+  });
+}
