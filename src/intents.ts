@@ -1,4 +1,4 @@
-// Android intent: links, read once, as Android reads them: for the launch,
+// Android intent: links, read once, by the app's own rule: for the launch,
 // the question before it and the crash reports alike.
 import { hasOnlyURLCharacters, isScheme, parseURL } from './urls';
 
@@ -55,14 +55,18 @@ const webURLOf = (raw: string) => {
 };
 
 /**
- * intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=URL;end
- * as Android's Intent.parseUri reads it: the first block, up to its `end`;
- * a key given twice makes it no link at all. Only the scheme, the package and
- * the fallback are read: never a component, a selector or an action. The
- * target keeps no unsafe scheme; the fallback is an http(s) URL or nothing.
+ * intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=URL;end,
+ * read by a rule stricter than Android's: one `#Intent;` block, up to its
+ * `end`. Android's Intent.parseUri reads from the last `#` and lets a later
+ * key win over an earlier one, so a link with a second `#` or a key given
+ * twice reads one way here and another there (the question could name one
+ * app and Android open another): such a link is no link at all. Only the
+ * scheme, the package and the fallback are read: never a component, a
+ * selector or an action. The target keeps no unsafe scheme; the fallback is
+ * an http(s) URL or nothing.
  */
 export function readIntentURL(url: string): IntentLink {
-  const match = /^intent:(?:\/\/)?([^#]*)#Intent;(.*)$/i.exec(url);
+  const match = /^intent:(?:\/\/)?([^#]*)#Intent;([^#]*)$/i.exec(url);
   const extras = match ? intentFields(match[2] ?? '') : null;
   if (!match || !extras) return noIntent;
   const rest = match[1] ?? '';

@@ -377,7 +377,8 @@ describe('navigation requests', () => {
       'intent://giris.example.net/sifre#Intent;scheme=https;package=com.google.android.apps.maps;end',
       { web: 'https://giris.example.net/sifre', target: null, fallback: null, storePage: null },
     ],
-    // as Intent.parseUri reads it: the first block, to its end; a key twice is no link
+    // the app's rule, stricter than Intent.parseUri's (which reads from the last #,
+    // a later key winning): one block, to its end; a key twice, or a second #, is no link
     [
       'intent://x#Intent;scheme=bankam;package=com.akbank.android;package=com.reklam;end',
       { web: null, target: null, fallback: null, storePage: null },
@@ -388,6 +389,19 @@ describe('navigation requests', () => {
     ],
     [
       'intent://x#Intent;scheme=bankam;package=com.bankam.mobil',
+      { web: null, target: null, fallback: null, storePage: null },
+    ],
+    // two blocks: Android would read the second, this reader the first
+    [
+      'intent://x#Intent;scheme=bankam;package=com.bankam.mobil;end#Intent;scheme=reklam;package=com.reklam;end',
+      { web: null, target: null, fallback: null, storePage: null },
+    ],
+    [
+      'intent://x#Intent;scheme=https;end#Intent;scheme=bankam;end',
+      { web: null, target: null, fallback: null, storePage: null },
+    ],
+    [
+      'intent://x#Intent;scheme=bankam;S.browser_fallback_url=https://www.example.com/#yol;end',
       { web: null, target: null, fallback: null, storePage: null },
     ],
   ])('intent %s: %j', (url, read) => {
