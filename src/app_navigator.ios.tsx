@@ -5,6 +5,7 @@ import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 import { colors } from './config';
 import { NotifAllow } from './notifallow';
 import { useReduceMotion } from './platform/accessibility';
+import type { AppNavigatorComponent } from './app_navigator_types';
 import { useSplashCovers, WebRoot } from './web_root';
 
 const notifAllowHeader = {
@@ -18,7 +19,7 @@ const notifAllowHeader = {
  * iOS: the screens on the platform's own navigation stack: the site for the
  * whole process, and the permission screen pushed over it (back button, swipe back).
  */
-export function AppNavigator({ splash = true }: { splash?: boolean }) {
+export const AppNavigator: AppNavigatorComponent = function AppNavigator({ splash = true }) {
   const { splashCovers, handOver } = useSplashCovers(splash);
   const [notifAllowAsked, setNotifAllowAsked] = useState(false);
   const open = useCallback(() => setNotifAllowAsked(true), []);
@@ -58,7 +59,7 @@ export function AppNavigator({ splash = true }: { splash?: boolean }) {
       ) : null}
     </ScreenStack>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -19,7 +19,6 @@ import { sheetShouldStartLoad } from './web_routing';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the web view
 const webView = (): typeof import('react-native-webview') => require('react-native-webview');
 
-
 const allOrigins = ['*'];
 
 type Props = {

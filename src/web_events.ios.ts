@@ -1,11 +1,16 @@
 // The iOS web view's events: the page-start and page-finish procedures of the link rules.
-import type { WebViewProps } from 'react-native-webview';
 
 import { appState } from './app_state';
-import { commonEvents, features, onProcessDied, type EventContext } from './web_events_common';
+import {
+  commonEvents,
+  features,
+  onProcessDied,
+  type PlatformEvents,
+  type UsePlatformHooks,
+} from './web_events_common';
 import { iosPageFinished, iosPageStarted, openNewWindow, pageHistory } from './web_routing';
 
-export function platformEvents(ctx: EventContext): WebViewProps {
+export const platformEvents: PlatformEvents = (ctx) => {
   const { handle, setIsLoading, setProgress, lastStarted, showNotifAllow } = ctx;
   return {
     ...commonEvents(ctx),
@@ -39,7 +44,7 @@ export function platformEvents(ctx: EventContext): WebViewProps {
     // The view stays blank after its content process dies until it loads again.
     onContentProcessDidTerminate: () => onProcessDied(ctx, () => handle.reload()),
   };
-}
+};
 
 /** Nothing of iOS's needs a hook of its own: no overlay streams, no back key. */
-export function usePlatformHooks(_ctx: Pick<EventContext, 'setIsLoading' | 'setProgress'>): void {}
+export const usePlatformHooks: UsePlatformHooks = () => {};

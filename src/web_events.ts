@@ -2,16 +2,20 @@
 // procedure of the link rules, progress, and the back key.
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 
 import { fwp } from './app_state';
 import { homeURL } from './config';
 import { visitorNavigated } from './leave_app';
 import { log } from './platform/log';
-import { commonEvents, onProcessDied, type EventContext } from './web_events_common';
+import {
+  commonEvents,
+  onProcessDied,
+  type PlatformEvents,
+  type UsePlatformHooks,
+} from './web_events_common';
 import { androidUrlChanged, pageHistory, stepBack } from './web_routing';
 
-export function platformEvents(ctx: EventContext): WebViewProps {
+export const platformEvents: PlatformEvents = (ctx) => {
   const { setIsLoading } = ctx;
   return {
     ...commonEvents(ctx),
@@ -31,13 +35,10 @@ export function platformEvents(ctx: EventContext): WebViewProps {
     // A view whose renderer died is dead for good: mount a new one on the same page.
     onRenderProcessGone: () => onProcessDied(ctx, () => fwp.reloadCurrent()),
   };
-}
+};
 
 /** fwp's URL and progress streams, and the back key, for as long as the screen is there. */
-export function usePlatformHooks({
-  setIsLoading,
-  setProgress,
-}: Pick<EventContext, 'setIsLoading' | 'setProgress'>): void {
+export const usePlatformHooks: UsePlatformHooks = ({ setIsLoading, setProgress }) => {
   useEffect(() => {
     const offUrl = fwp.onUrlChanged((url) => {
       if (!androidUrlChanged(url, fwp)) setIsLoading(true);
@@ -59,4 +60,4 @@ export function usePlatformHooks({
       back.remove();
     };
   }, [setIsLoading, setProgress]);
-}
+};

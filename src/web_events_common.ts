@@ -12,6 +12,11 @@ import { pageHistory, refusedLoad, shouldStartLoad, stepBack } from './web_routi
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
 export const features = (): typeof import('./web_features') => require('./web_features');
 
+/** The web view's events of one platform (web_events.ts, web_events.ios.ts). */
+export type PlatformEvents = (ctx: EventContext) => WebViewProps;
+/** One platform's hooks of the web screen: both sides take the same context. */
+export type UsePlatformHooks = (ctx: Pick<EventContext, 'setIsLoading' | 'setProgress'>) => void;
+
 /** What the web screen lets its event handlers do. */
 export type EventContext = {
   handle: WebViewHandle;
