@@ -1,6 +1,6 @@
 // Android intent: links, read once, by the app's own rule: for the launch,
 // the question before it and the crash reports alike.
-import { hasOnlyURLCharacters, isScheme, parseURL } from './urls';
+import { absoluteWebURL, isScheme } from './urls';
 
 /** Schemes never handed to another app: they act on this app's own data or carry other intents. */
 export const unsafeSchemes = new Set([
@@ -49,11 +49,6 @@ function intentFields(fields: string): Map<string, string> | null {
   return null;
 }
 
-const webURLOf = (raw: string) => {
-  const parsed = hasOnlyURLCharacters(raw) ? parseURL(raw) : null;
-  return parsed && /^https?:$/.test(parsed.protocol) && parsed.host !== '' ? parsed.href : null;
-};
-
 /**
  * intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=URL;end,
  * read by a rule stricter than Android's: one `#Intent;` block, up to its
@@ -72,7 +67,7 @@ export function readIntentURL(url: string): IntentLink {
   const rest = match[1] ?? '';
   const scheme = extras.get('scheme')?.toLowerCase();
   if (scheme === 'http' || scheme === 'https')
-    return { ...noIntent, web: webURLOf(`${scheme}://${rest}`) };
+    return { ...noIntent, web: absoluteWebURL(`${scheme}://${rest}`) };
   const validScheme = scheme !== undefined && isScheme(scheme) && !unsafeSchemes.has(scheme);
   const target = validScheme ? `${scheme}://${rest}` : null;
   const pkg = extras.get('package');
@@ -81,7 +76,7 @@ export function readIntentURL(url: string): IntentLink {
   let fallback: string | null = null;
   try {
     // Taken as written: white space around it (%20https…) is not trimmed away.
-    fallback = webURLOf(decodeURIComponent(extras.get('S.browser_fallback_url') ?? ''));
+    fallback = absoluteWebURL(decodeURIComponent(extras.get('S.browser_fallback_url') ?? ''));
   } catch {
     fallback = null;
   }

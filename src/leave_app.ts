@@ -2,7 +2,9 @@
 // browser) goes through here: on the user's tap, or after asking.
 import { Platform, type GestureResponderEvent } from 'react-native';
 
-import { isTap, leaveLabel, LeaveGate, type TouchPoint } from './leave_rules';
+import { LeaveGate } from './leave_gate';
+import { leaveLabel } from './leave_question';
+import { isTap, type TouchPoint } from './tap';
 import { askYesNo } from './platform/dialogs';
 import { errorText, log, logError } from './platform/log';
 

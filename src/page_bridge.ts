@@ -3,7 +3,7 @@
 // the app accepts messages of these shapes from the site only.
 import { savedFile } from './file_names';
 import { pageLimits } from './page_script';
-import { hasOnlyURLCharacters, isOwnSiteURL, parseURL } from './urls';
+import { absoluteWebURL, isOwnSiteURL } from './urls';
 
 export type PageMessage =
   | { kind: 'share'; id: string; title: string; text: string; url: string }
@@ -26,10 +26,7 @@ export type PageMessage =
 export type ShareError =
   'AbortError' | 'DataError' | 'InvalidStateError' | 'NotAllowedError' | 'TypeError';
 
-const isWebURL = (url: string) => {
-  const parsed = hasOnlyURLCharacters(url) ? parseURL(url) : null;
-  return parsed !== null && /^https?:$/.test(parsed.protocol) && parsed.host !== '';
-};
+const isWebURL = (url: string) => absoluteWebURL(url) !== null;
 
 const isText = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length <= max;

@@ -63,6 +63,15 @@ export function hasOnlyURLCharacters(raw: string): boolean {
   return !/[\u0000-\u0020\u007f-\u00a0\s\ufeff\\"<>^`{|}]/u.test(raw);
 }
 
+/**
+ * `raw` as an absolute http(s) URL with a host, in the parser's text; null for
+ * anything else, characters RFC 3986 leaves out included.
+ */
+export function absoluteWebURL(raw: string): string | null {
+  const parsed = hasOnlyURLCharacters(raw) ? parseURL(raw) : null;
+  return parsed && /^https?:$/.test(parsed.protocol) && parsed.host !== '' ? parsed.href : null;
+}
+
 /** What a web view is given for `raw`: the parser's own text of it, so it loads what was checked. */
 export function normalURL(raw: string): string {
   return parseURL(raw)?.href ?? raw;

@@ -12,7 +12,7 @@ import {
 } from './page_bridge';
 import { log, logFailure } from './platform/log';
 import { downloadAndShare, saveAndShare, shareLink } from './platform/sharing';
-import { FILE_WAIT_MS } from './leave_rules';
+import { FILE_WAIT_MS } from './leave_gate';
 import { isOwnSiteURL, normalURL, parseURL } from './urls';
 
 type Injects = { injectJavaScript(script: string): void };

@@ -10,7 +10,7 @@ import type { WebViewProps } from 'react-native-webview';
 import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
 import { colors, developmentBuild, homeURL } from './config';
-import { TOUCH_WINDOW_MS } from './leave_rules';
+import { TOUCH_WINDOW_MS } from './tap';
 import { pageBridgeScript } from './page_script';
 import type { WebViewHandle } from './platform/web_view_handle';
 import { urlHost } from './urls';

@@ -17,6 +17,7 @@ export function launchWithoutFirebaseCases() {
       registered = jest.requireMock<{ registerRootComponent: jest.Mock }>(
         'expo',
       ).registerRootComponent;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry point, loaded as the launch loads it
       expect(() => require('../index')).not.toThrow();
     });
     expect(registered).toHaveBeenCalledTimes(1);

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { INSTALLER_EXTENSIONS, INSTALLER_TYPES } from '../src/file_names';
-import { LONG_PRESS_MS, TOUCH_WINDOW_MS } from '../src/leave_rules';
+import { LONG_PRESS_MS, TOUCH_WINDOW_MS } from '../src/tap';
 import { pageBridgeScript } from '../src/page_script';
 
 const androidSource = (file: string) =>

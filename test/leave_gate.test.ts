@@ -1,4 +1,5 @@
-import { isTap, LeaveGate } from '../src/leave_rules';
+import { LeaveGate } from '../src/leave_gate';
+import { isTap } from '../src/tap';
 
 type Step =
   /** A tap ends at this time; 'scroll' is a touch that was no tap. */

@@ -1,41 +1,10 @@
-// When a link may take the user out of the app, and what the question before
-// it names: decisions only, carried out in leave_app. The same numbers hold in
-// the page script and in the Android download patch (test/patches.test.ts
-// checks them against each other).
-import { elidedHost, shownHost } from './host_text';
-import { readIntentURL } from './intents';
-import { FORMAT_CHARACTERS, parseURL, schemeOf } from './urls';
+// The gate a launch out of the app passes: the taps that allow one, the open
+// question, and a refusal that keeps the page quiet. Decisions only, carried
+// out in leave_app.
+import { TOUCH_WINDOW_MS } from './tap';
 
-/** A tap on the page lets one launch go for this long after it ends (a page may fetch before it navigates). */
-export const TOUCH_WINDOW_MS = 5_000;
 /** A file may come this long after the tapped request that asked for it (an invoice made on demand). */
 export const FILE_WAIT_MS = 60_000;
-/** A touch held this long is a long press, not a tap. */
-export const LONG_PRESS_MS = 500;
-/**
- * How far a finger may move and still tap, in dp/pt: Android's touch slop
- * (ViewConfiguration.getScaledTouchSlop, 8 dp by default), iOS's about 10 pt.
- */
-export const TAP_SLOP = { android: 8, ios: 10 } as const;
-
-/** Where and when a finger went down or came up, as React Native reports it (dp/pt, ms). */
-export type TouchPoint = { x: number; y: number; at: number };
-
-/**
- * Whether a touch was a tap: one finger that moved less than the slop and
- * came up before a long press. A scroll, a fling, a pinch or a long press is none.
- */
-export function isTap(
-  down: TouchPoint,
-  up: TouchPoint,
-  fingers: number,
-  farthest: number,
-  os: string,
-): boolean {
-  const slop = os === 'ios' ? TAP_SLOP.ios : TAP_SLOP.android;
-  const moved = Math.max(farthest, Math.hypot(up.x - down.x, up.y - down.y));
-  return fingers === 1 && moved < slop && up.at - down.at < LONG_PRESS_MS;
-}
 
 export type LeaveVerdict =
   /** Go now, on the user's tap. */
@@ -185,56 +154,4 @@ export class LeaveGate {
     this.fileTap = null;
     this.touchedRequests.clear();
   }
-}
-
-// --- The question ---------------------------------------------------------
-
-/** Longest line the question shows. */
-export const QUESTION_LINE_CHARS = 60;
-
-// Direction marks and overrides, zero-width and other invisible characters, controls.
-const INVISIBLE = new RegExp(
-  `[\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029\\u115f\\u1160\\u3164\\uffa0${FORMAT_CHARACTERS}]`,
-  'gu',
-);
-
-/** A line for the question: nothing invisible, white space as spaces, cut with an ellipsis. */
-export function shownText(text: string, max = QUESTION_LINE_CHARS): string {
-  const clean = text.replace(INVISIBLE, '').replace(/\s+/gu, ' ').trim();
-  const chars = [...clean];
-  return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : clean;
-}
-
-// A host too long for its line loses labels from the left, never its registrable domain.
-const hostOf = (url: string, max = QUESTION_LINE_CHARS) => {
-  const parsed = parseURL(url);
-  if (!parsed || !/^https?:$/.test(parsed.protocol)) return null;
-  return elidedHost(shownHost(parsed.hostname), max);
-};
-
-/**
- * What the question names for `url`: the host of a web page, the scheme of an
- * app's link; for an Android intent, what will open in order, as it is read
- * for the launch: its app's scheme, the web page shown if none takes it,
- * else the package's store page.
- */
-export function leaveLabel(url: string): string {
-  const host = hostOf(url);
-  if (host !== null) return host;
-  const scheme = schemeOf(url) ?? '';
-  if (scheme !== 'intent') return shownText(scheme);
-  const { web, target, fallback, storePage } = readIntentURL(url);
-  if (web !== null) return hostOf(web) ?? '';
-  // Hosts come cut already; the rest is cut at the line's end.
-  const lines: string[] = [];
-  if (target !== null) lines.push(shownText(schemeOf(target) ?? ''));
-  const before = () => (lines.length ? 'yoksa ' : '');
-  if (fallback !== null) {
-    const prefix = before();
-    lines.push(`${prefix}${hostOf(fallback, QUESTION_LINE_CHARS - prefix.length) ?? ''}`);
-  } else if (storePage !== null) {
-    const pkg = storePage.slice('market://details?id='.length);
-    lines.push(shownText(`${before()}Play Store: ${pkg}`));
-  }
-  return lines.join('\n');
 }
