@@ -32,8 +32,13 @@ export const platformEvents: PlatformEvents = (ctx) => {
       fwp.loaded();
       pageHistory.finished();
     },
-    // A view whose renderer died is dead for good: mount a new one on the same page.
-    onRenderProcessGone: () => onProcessDied(ctx, () => fwp.reloadCurrent()),
+    // A view whose renderer died is dead for good: mount a new one on the same page,
+    // with the identity headers when it is the site's, as every fresh view of it.
+    onRenderProcessGone: () =>
+      onProcessDied(ctx, () => {
+        const url = fwp.currentUrl();
+        if (url) ctx.restartAt(url);
+      }),
   };
 };
 
