@@ -1,0 +1,2 @@
+// The splash on the Android build: the same cases, with Platform.OS android.
+import './splash.test';
