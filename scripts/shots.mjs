@@ -21,6 +21,12 @@ const shots = [
   // another site's page: the bar that names its host
   ['web-offsite', '?site=local', 4000, (page) => page.click('#pay', { frame: 'iframe' })],
   ['error', '?offline', 4000],
+  // a notification while the app is in front (Android: the app's own banner)
+  [
+    'push-banner',
+    '?site=local&push=Yaz%20indirimi&pushBody=T%C3%BCm%20%C3%BCr%C3%BCnlerde%20%2530%20indirim',
+    4000,
+  ],
   ['permission-granted', '?screen=notifallow&perm=granted', 100],
   ['permission-denied', '?screen=notifallow&perm=blocked', 100],
   ['permission-unknown', '?screen=notifallow&perm=denied', 100],

@@ -14,6 +14,7 @@ import { appState, fwp, onLaunchURL, setWebKontrol } from './app_state';
 import { FirstLoadReady, OpenNotifAllow, SplashCovers } from './web_screen_context';
 import { colors, homeURL } from './config';
 import { HostBar } from './host_bar';
+import { getBanner, subscribeBanner, type Banner as BannerState } from './push_banner_state';
 import { offSitePage } from './host_text';
 import { isOwnSiteURL } from './urls';
 import {
@@ -48,6 +49,7 @@ const isIOS = Platform.OS === 'ios';
 const errorPage = (): typeof import('./error_page') => require('./error_page');
 const push = (): typeof import('./push') => require('./push');
 const popupSheet = (): typeof import('./popup_sheet') => require('./popup_sheet');
+const pushBanner = (): typeof import('./push_banner') => require('./push_banner');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** How long the first load waits for the permission code after start-up. */
@@ -162,6 +164,9 @@ export function MyWebView() {
     [loadSitePage],
   );
 
+  // A notification that came while the app is in front (Android), never over the splash.
+  const banner = useSyncExternalStore(subscribeBanner, getBanner);
+
   const page = useSyncExternalStore(handle.subscribePage, handle.getPage);
   // Whose page it is, while it is not the site's: never under the splash nor over the error screen.
   const offSite = splashCovers || failure ? null : offSitePage(page);
@@ -261,9 +266,15 @@ export function MyWebView() {
         {isLoading && !failure ? <LoadingBar progress={progress} /> : null}
         {failure ? <FailedLoad onRetry={retryAsked} onHome={isIOS ? goHome : undefined} /> : null}
       </View>
+      {banner && !splashCovers ? <Banner banner={banner} /> : null}
       {sheet !== null && !splashCovers ? <Sheet url={sheet} actions={sheetActions} /> : null}
     </SafeAreaView>
   );
+}
+
+function Banner({ banner }: { banner: BannerState }) {
+  const { PushBanner } = pushBanner();
+  return <PushBanner key={banner.id} banner={banner} />;
 }
 
 type SheetActions = { onClose: () => void; onSitePage: (url: string) => void };

@@ -13,7 +13,8 @@ import {
   subscribe,
   type PushMessage,
 } from './platform/messaging';
-import { readPushLink, topicsFor, type PushLink } from './push_links';
+import { showBanner } from './push_banner_state';
+import { bannerText, readPushLink, topicsFor, type PushLink } from './push_links';
 import { languageCode, reloadHeaders } from './utils';
 import { handedOffFromNotification } from './web_routing';
 
@@ -46,7 +47,8 @@ function onInitialMessage(message: PushMessage | null): void {
   log('get initial');
 }
 
-function onOpened(message: PushMessage): void {
+/** A tapped notification (or the in-app banner of one): its link, in the running web view. */
+export function onOpened(message: PushMessage): void {
   log('opened');
   const link = readPushLink(message);
   if (!usableLink(link) || handedOff(link)) return;
@@ -71,6 +73,18 @@ export function openInWebScreen(url: string): void {
 }
 
 /**
+ * A message while the app is in front: logged. iOS shows its notification
+ * itself (start-up set the presentation); Android shows none, so the app
+ * shows a banner of it, and a tap on that banner opens it as a tap on the
+ * notification would. The page does not change without a tap.
+ */
+function onForeground(message: PushMessage): void {
+  log('onmessage');
+  const text = Platform.OS === 'ios' ? null : bannerText(message);
+  if (text) showBanner(text, message);
+}
+
+/**
  * The app root's push wiring, run once when the root is created. `initialMessageRead`
  * settles once the message that launched the app (if any) has had its say on girisURL.
  */
@@ -79,7 +93,7 @@ export function wirePush(): { initialMessageRead: Promise<void>; unsubscribe: ()
     .then(onInitialMessage)
     .catch(logFailure('ilk bildirim okunamadı: '));
   getToken().catch(logFailure('konu aboneliği yarıda kaldı: '));
-  const offForeground = onForegroundMessage(() => log('onmessage'));
+  const offForeground = onForegroundMessage(onForeground);
   const offOpened = onOpenedMessage(onOpened);
   return {
     initialMessageRead,

@@ -55,3 +55,31 @@ export function isAppTopic(topic: string): boolean {
   const lang = /^(?:(?:ios|android)-)?([a-z]{2})$/.exec(topic)?.[1] ?? 'tr';
   return ['ios', 'android'].some((os) => topicsFor(os, lang).includes(topic));
 }
+
+/** What the in-app banner shows of a message's notification. */
+export type BannerText = { title: string; body: string };
+
+/** Markup and entities as text: a banner shows words, never a page's tags. */
+const plain = (text: unknown) =>
+  typeof text === 'string'
+    ? text
+        .replace(/<[^>]*>/g, ' ')
+        .replace(/&(nbsp|amp|lt|gt|quot|#39);/g, (_, e: string) =>
+          e === 'nbsp'
+            ? ' '
+            : (({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" } as Record<string, string>)[
+                e
+              ] ?? ''),
+        )
+        .replace(/\s+/g, ' ')
+        .trim()
+    : '';
+
+/** The title and body of a message's notification, as plain text; null for a data-only message. */
+export function bannerText(message: {
+  notification?: { title?: unknown; body?: unknown };
+}): BannerText | null {
+  const title = plain(message.notification?.title);
+  const body = plain(message.notification?.body);
+  return title === '' && body === '' ? null : { title, body };
+}

@@ -35,6 +35,11 @@ const SCREENS = [
     },
   ],
   ['the error screen', '?offline', 4000],
+  [
+    'a notification while the app is in front',
+    '?site=local&push=Yaz%20indirimi&pushBody=%2530',
+    4000,
+  ],
   ...['granted', 'blocked', 'denied', 'limited', 'fail'].map((perm) => [
     `the permission screen (${perm})`,
     `?screen=notifallow&perm=${perm}`,

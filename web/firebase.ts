@@ -1,5 +1,7 @@
 // Preview stand-in for @react-native-firebase/app, /messaging and /crashlytics
 // (modular API): a fixed token, no messages, no crash reports.
+import { previewParam } from './params';
+
 export const AuthorizationStatus = {
   NOT_DETERMINED: -1,
   DENIED: 0,
@@ -16,7 +18,17 @@ export const getToken = async () => 'onizleme-anahtari';
 export const getInitialNotification = async () => null;
 export const requestPermission = async () => AuthorizationStatus.AUTHORIZED;
 export const subscribeToTopic = async () => {};
-export const onMessage = none;
+// ?push=<title>&pushBody=<text>: a notification while the app is in front, after the hand-over.
+export const onMessage = (_messaging: unknown, listener: (message: object) => void) => {
+  const title = previewParam('push');
+  if (!title) return () => {};
+  const timer = setTimeout(
+    () => listener({ notification: { title, body: previewParam('pushBody') ?? '' }, data: {} }),
+    3_600,
+  );
+  return () => clearTimeout(timer);
+};
+export const onTokenRefresh = none;
 export const onNotificationOpenedApp = none;
 export const setBackgroundMessageHandler = () => {};
 export const getCrashlytics = () => ({});

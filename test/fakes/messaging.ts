@@ -9,7 +9,11 @@ import { Platform } from 'react-native';
 // - iOS reports a tap that launched the app twice: as the initial notification and as an
 //   opened event, queued until JavaScript listens (RNFBMessaging+UNUserNotificationCenter.m
 //   didReceiveNotificationResponse, RNFBRCTEventEmitter.m queuedEvents).
-type Message = { data?: Record<string, string | object>; messageId?: string };
+type Message = {
+  data?: Record<string, string | object>;
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+};
 type Listener = (message: Message) => void;
 
 const foreground = new Set<Listener>();

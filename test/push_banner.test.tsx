@@ -1,0 +1,3 @@
+import { pushBannerCases } from './push_banner_cases';
+
+pushBannerCases();
