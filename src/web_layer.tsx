@@ -21,6 +21,9 @@ const iosSettings: WebViewProps = {
   // Safari's inspector only for development builds: it reads the site's session.
   webviewDebuggingEnabled: developmentBuild,
   allowsBackForwardNavigationGestures: true,
+  // Pull down to refresh, as in Safari: the view reloads (RNCWebViewImpl.m pullToRefresh), so a
+  // form's answer asks first, as any reload of it; the error screen covers the page it would reload.
+  pullToRefreshEnabled: true,
   mediaPlaybackRequiresUserAction: false,
   allowsInlineMediaPlayback: true,
 };

@@ -9,6 +9,7 @@ import { layOutWebLayer, renderWebScreen, webViewProps } from './helpers';
 const ios = [
   ['javaScriptEnabled', true],
   ['allowsBackForwardNavigationGestures', true],
+  ['pullToRefreshEnabled', true],
   ['userAgent', 'x-norvel-app-ios/1.00'],
   ['mediaPlaybackRequiresUserAction', false],
   ['allowsInlineMediaPlayback', true],
