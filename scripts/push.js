@@ -36,7 +36,7 @@ function appModules(homeURL) {
     new Function('require', 'module', 'exports', outputText)(load, module, module.exports);
     return module.exports;
   };
-  return { ...load('./push_links'), ...load('./link_rules') };
+  return { ...load('./push_links'), ...load('./link_rules'), ...load('./urls') };
 }
 
 /** Who each topic reaches. */
@@ -50,7 +50,7 @@ function topicAudience(topic) {
 }
 
 /** What a tap on the notification does on each platform. */
-function whatOpens(link, decide, homeURL) {
+function whatOpens(link, decide, homeURL, isOwnSiteURL) {
   if (link.kind === 'none')
     return 'the app, on the page it shows (the home page if it was not running)';
   if (link.kind === 'home') return `the home page, ${homeURL}`;
@@ -61,7 +61,9 @@ function whatOpens(link, decide, homeURL) {
       const where =
         decision.kind === 'handOff'
           ? `the app that owns the link (rule ${decision.rule}), the site stays as it was`
-          : `${url} in the app`;
+          : isOwnSiteURL(url)
+            ? `${url} in the app`
+            : `${url} in the app, without the identity headers, under the bar that names its host`;
       return `${os === 'ios' ? 'iOS' : 'Android'}: ${where}`;
     })
     .join('; ');
@@ -72,7 +74,7 @@ function whatOpens(link, decide, homeURL) {
  * @returns {{ message?: object, preview: string[], problems: string[] }}
  */
 function prepare(options, homeURL) {
-  const { readPushLink, isAppTopic, navigationDecision } = appModules(homeURL);
+  const { readPushLink, isAppTopic, navigationDecision, isOwnSiteURL } = appModules(homeURL);
   const problems = [];
   const preview = [];
   if (Boolean(options.topic) === Boolean(options.token))
@@ -94,7 +96,17 @@ function prepare(options, homeURL) {
     preview.push(`link: the app will open it as ${link.url}`);
   if (problems.length > 0) return { preview, problems };
   preview.push(`shows: "${options.title}"${options.body ? ` / "${options.body}"` : ''}`);
-  preview.push(`a tap opens: ${whatOpens(link, navigationDecision, homeURL)}`);
+  preview.push(`a tap opens: ${whatOpens(link, navigationDecision, homeURL, isOwnSiteURL)}`);
+  // Said before a link leaves the site: only the site's own host and its subdomains are the site.
+  const inTheApp =
+    link.kind === 'link' &&
+    ['android', 'ios'].some((os) => navigationDecision(link.url, os).kind !== 'handOff');
+  if (inTheApp && !isOwnSiteURL(link.url)) {
+    const site = new URL(homeURL).hostname;
+    preview.push(
+      `not the site: the site is ${site} and its subdomains (https); ${new URL(link.url).hostname} is another host, so the page does not learn it is the app`,
+    );
+  }
   const data1 = link.kind === 'link' ? link.url : link.kind === 'home' ? '' : undefined;
   const message = {
     ...(options.topic !== undefined ? { topic: options.topic } : { token: options.token }),

@@ -190,6 +190,22 @@ it('shows what the phone will show and open, and a link the app changes as chang
   ).toBe(
     'a tap opens: Android: the app that owns the link (rule I), the site stays as it was; iOS: the app that owns the link (rule I), the site stays as it was',
   );
+  // a link to another host, a sibling of the site's included, is said to be off the site
+  expect(
+    push
+      .prepare({ topic: 'tr', title: 'x', link: 'https://kampanya.example.com/yaz' }, HOME)
+      .preview.slice(-2),
+  ).toEqual([
+    'a tap opens: Android: https://kampanya.example.com/yaz in the app, without the identity headers, under the bar that names its host; iOS: https://kampanya.example.com/yaz in the app, without the identity headers, under the bar that names its host',
+    'not the site: the site is www.example.com and its subdomains (https); kampanya.example.com is another host, so the page does not learn it is the app',
+  ]);
+  expect(
+    push
+      .prepare({ topic: 'tr', title: 'x', link: 'https://magaza.www.example.com/a' }, HOME)
+      .preview.at(-1),
+  ).toBe(
+    'a tap opens: Android: https://magaza.www.example.com/a in the app; iOS: https://magaza.www.example.com/a in the app',
+  );
   expect(push.prepare({ topic: 'android-de', title: 'x' }, HOME).preview[0]).toBe(
     'to: topic "android-de", Android phones whose system language is "de" (the phone\'s language, not the customer\'s: a Turkish customer whose phone is in English is in "en")',
   );
