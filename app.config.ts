@@ -35,6 +35,8 @@ const settings = readBuildSettings(
 const siteHost = new URL(settings.homeURL).host;
 
 const development = settings.variant === 'development';
+// A store finder's "use my location": off unless the build asks for it.
+const location = settings.location === 'on';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -64,6 +66,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         'Sitedeki formlara galerinizden fotoğraf veya video eklemek için kullanılır.',
       NSMicrophoneUsageDescription:
         'Sitedeki formlara sesli video eklemek için mikrofon kullanılır.',
+      ...(location ? { NSLocationWhenInUseUsageDescription: native.locationUsageText } : {}),
     },
     // The app's privacy manifest (PrivacyInfo.xcprivacy). Statically linked
     // libraries' manifests are not bundled, so their required-reason APIs are
@@ -114,8 +117,11 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     // The page keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
-    permissions: native.androidPermissions,
-    blockedPermissions: native.blockedAndroidPermissions,
+    permissions: [...native.androidPermissions, ...(location ? native.locationPermissions : [])],
+    blockedPermissions: [
+      ...native.blockedAndroidPermissions,
+      ...(location ? [] : native.locationPermissions),
+    ],
   },
   plugins: [
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
@@ -142,6 +148,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     homeURL: settings.homeURL,
     developmentBuild: development,
+    location,
     ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
   },
 });

@@ -18,6 +18,7 @@
  *   easProjectId: string,
  *   easOwner: string,
  *   variant: string,
+ *   location: string,
  * }} BuildSettings
  * @typedef {keyof BuildSettings} BuildSettingKey
  */
@@ -41,6 +42,8 @@ const defaultBuildSettings = {
   easOwner: '',
   // "development" for a development client (web inspector, Metro discovery); anything else ships.
   variant: 'release',
+  // "on" for a store finder: the site's pages may ask for the phone's location.
+  location: 'off',
 };
 
 /** @type {Record<BuildSettingKey, string>} */
@@ -58,6 +61,7 @@ const buildSettingNames = {
   easProjectId: 'APP_EAS_PROJECT_ID',
   easOwner: 'APP_EAS_OWNER',
   variant: 'APP_VARIANT',
+  location: 'APP_LOCATION',
 };
 
 /** What eas.json's `base` profile sets, so that it cannot be built by itself. */
@@ -145,6 +149,7 @@ function readBuildSettings(env, fileExists, readFile) {
     easProjectId: pick('easProjectId'),
     easOwner: pick('easOwner'),
     variant: pick('variant'),
+    location: pick('location'),
   };
 
   /** @type {string[]} */
@@ -190,6 +195,9 @@ function readBuildSettings(env, fileExists, readFile) {
   }
   if (settings.easOwner !== '' && !/^[a-z0-9][a-z0-9_-]*$/i.test(settings.easOwner)) {
     complain('easOwner', 'is not an Expo account name');
+  }
+  if (!['on', 'off'].includes(settings.location)) {
+    complain('location', 'must be "on" (the site may ask for the location) or "off"');
   }
   if (!['development', 'release'].includes(settings.variant)) {
     complain('variant', 'must be "development" or "release"');

@@ -37,6 +37,14 @@ module.exports = {
     ['NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']],
     ['NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1', '85F4.1']],
   ],
+  /** With APP_LOCATION=on only: what a page's navigator.geolocation needs on Android. */
+  locationPermissions: [
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+  ],
+  /** With APP_LOCATION=on only: what iOS shows when the site first asks for the location. */
+  locationUsageText:
+    'Size en yakın mağazayı gösterebilmek için site, siz izin verirseniz konumunuzu kullanır.',
   /** The Android densities of the notification icon (assets/notification_icon/<density>.png). */
   iconDensities: ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'],
   /** The schemes the app asks canOpenURL about. */

@@ -199,9 +199,28 @@ function variantRequirements(s) {
 /** Required-reason APIs of the app and the libraries linked into it (config/native_requirements.js). */
 const PRIVACY_REASONS = native.privacyReasons;
 
+/** The location permissions and text: there with APP_LOCATION=on, nowhere without. */
+function locationRequirements(s) {
+  const on = s.location === 'on';
+  return [
+    ...native.locationPermissions.map((name) => [
+      `AndroidManifest.xml (location ${on ? 'on' : 'off'}): ${name} ${on ? 'declared' : 'removed'}`,
+      (p) => grantedPermissions(p).includes(name) === on,
+    ]),
+    [
+      `Info.plist (location ${on ? 'on' : 'off'}): NSLocationWhenInUseUsageDescription ${on ? 'in Turkish' : 'absent'}`,
+      (p) =>
+        on
+          ? p.infoPlist.NSLocationWhenInUseUsageDescription === native.locationUsageText
+          : p.infoPlist.NSLocationWhenInUseUsageDescription === undefined,
+    ],
+  ];
+}
+
 /** [what is checked, test] pairs; `s` are the build settings. */
 function requirements(s) {
   return [
+    ...locationRequirements(s),
     ...REQUIRED_PERMISSIONS.map((name) => [
       `AndroidManifest.xml: permission ${name}`,
       (p) => grantedPermissions(p).includes(name),
@@ -211,8 +230,13 @@ function requirements(s) {
       (p) => !grantedPermissions(p).includes(name),
     ]),
     [
-      `AndroidManifest.xml: no permission beyond ${ALLOWED_PERMISSIONS.join(', ')}`,
-      (p) => grantedPermissions(p).every((name) => ALLOWED_PERMISSIONS.includes(name)),
+      `AndroidManifest.xml: no permission beyond ${ALLOWED_PERMISSIONS.join(', ')}${s.location === 'on' ? ' and the location' : ''}`,
+      (p) =>
+        grantedPermissions(p).every(
+          (name) =>
+            ALLOWED_PERMISSIONS.includes(name) ||
+            (s.location === 'on' && native.locationPermissions.includes(name)),
+        ),
     ],
     ...native.linkQueries.android.map((scheme) => [
       `AndroidManifest.xml: <queries> VIEW intent for scheme "${scheme}"`,
@@ -497,16 +521,22 @@ async function main() {
   const base = readBuildSettings(process.env, (p) => fs.existsSync(path.resolve(root, p)));
   let entries = 0;
   const problems = [];
-  // A store build and a development client, each from its own prebuild.
-  for (const variant of ['release', 'development']) {
-    const settings = { ...base, variant };
+  // A store build, a development client and a store build with the location, each from its own prebuild.
+  for (const [variant, location] of [
+    ['release', 'off'],
+    ['development', 'off'],
+    ['release', 'on'],
+  ]) {
+    const settings = { ...base, variant, location };
     const dir = scratchCopy();
     try {
-      prebuild(dir, { APP_VARIANT: variant });
+      prebuild(dir, { APP_VARIANT: variant, APP_LOCATION: location });
       const projects = await readProjects(dir);
-      problems.push(...checks(projects, settings).map((p) => `${variant}: ${p}`));
+      problems.push(
+        ...checks(projects, settings).map((p) => `${variant}, location ${location}: ${p}`),
+      );
       const mismatch = variantMismatch(
-        embeddedConfig(dir, { APP_VARIANT: variant }),
+        embeddedConfig(dir, { APP_VARIANT: variant, APP_LOCATION: location }),
         projects,
         variant,
       );
@@ -524,7 +554,7 @@ async function main() {
     process.exitCode = 1;
   } else {
     console.log(
-      `native projects: all ${entries} entries as required, and the embedded config of the same variant (release and development)`,
+      `native projects: all ${entries} entries as required, and the embedded config of the same variant (release, development, and release with the location on)`,
     );
   }
 }

@@ -11,6 +11,9 @@ function readHomeURL(): string {
 
 export const homeURL = readHomeURL();
 
+/** Built with APP_LOCATION=on: the site's pages may ask for the phone's location (a store finder). */
+export const locationEnabled = Constants.expoConfig?.extra?.location === true;
+
 /** A development client build (APP_VARIANT=development): the web inspector is open. */
 export const developmentBuild = Constants.expoConfig?.extra?.developmentBuild === true;
 

@@ -9,7 +9,7 @@ import {
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
-import { colors, developmentBuild, homeURL } from './config';
+import { colors, developmentBuild, homeURL, locationEnabled } from './config';
 import { TOUCH_WINDOW_MS } from './tap';
 import { pageBridgeScript } from './page_script';
 import type { WebViewHandle } from './platform/web_view_handle';
@@ -45,7 +45,8 @@ const androidSettings: WebViewProps = {
   allowUniversalAccessFromFileURLs: false,
   // Off: wide viewport and overview mode.
   scalesPageToFit: false,
-  geolocationEnabled: false,
+  // Only with APP_LOCATION=on; the library asks for the permission when a page asks (RNCWebChromeClient.java).
+  geolocationEnabled: locationEnabled,
   webviewDebuggingEnabled: false,
   // Embedded players may go full screen (requestFullscreen fails without it).
   allowsFullscreenVideo: true,

@@ -18,6 +18,7 @@ describe('build settings', () => {
       easProjectId: '',
       easOwner: '',
       variant: 'release',
+      location: 'off',
     });
   });
 

@@ -99,6 +99,20 @@ describe('react-native-webview on Android: files that install something', () => 
   });
 });
 
+describe('react-native-webview on Android: the location', () => {
+  const chrome = androidSource('RNCWebChromeClient.java');
+
+  it("goes to the top page's own https origin only, before the app's permission is looked at", () => {
+    const prompt = chrome.slice(chrome.indexOf('public void onGeolocationPermissionsShowPrompt'));
+    expect(prompt).toMatch(
+      /^public void onGeolocationPermissionsShowPrompt\(String origin, GeolocationPermissions\.Callback callback\) \{\s*(\/\/[^\n]*\s*)*if \(!isTopPageOrigin\(this\.mWebView\.getUrl\(\), origin\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/,
+    );
+    expect(chrome).toMatch(
+      /if \(!"https"\.equals\(top\.getScheme\(\)\) \|\| top\.getHost\(\) == null\) return false;/,
+    );
+  });
+});
+
 describe('react-native-webview on iOS', () => {
   const source = fs.readFileSync(
     path.join(__dirname, '../node_modules/react-native-webview/apple/RNCWebViewImpl.m'),
