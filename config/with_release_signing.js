@@ -20,6 +20,8 @@ const RELEASE_LINE = /(release \{\n(?:\s*\/\/[^\n]*\n)*\s*)signingConfig signing
 const uploadKey = `    // The upload key (config/with_release_signing.js).
     def uploadKey = { name -> findProperty(name) ?: System.getenv(name) }
     def hasUploadKey = ${JSON.stringify(NAMES)}.every { uploadKey(it) }
+    // A relative keystore path is the project's (the folder with package.json), not android/app's.
+    def uploadStoreFile = { path -> def f = new File(path); f.isAbsolute() ? f : new File(rootProject.projectDir.parentFile, path) }
     gradle.taskGraph.whenReady { graph ->
         def releasing = graph.allTasks.any { it.name.toLowerCase().contains('release') }
         if (releasing && !hasUploadKey && System.getenv('EAS_BUILD') != 'true') {
@@ -30,7 +32,7 @@ const uploadKey = `    // The upload key (config/with_release_signing.js).
 
 const releaseConfig = `        release {
             if (hasUploadKey) {
-                storeFile file(uploadKey('APP_UPLOAD_STORE_FILE'))
+                storeFile uploadStoreFile(uploadKey('APP_UPLOAD_STORE_FILE'))
                 storePassword uploadKey('APP_UPLOAD_STORE_PASSWORD')
                 keyAlias uploadKey('APP_UPLOAD_KEY_ALIAS')
                 keyPassword uploadKey('APP_UPLOAD_KEY_PASSWORD')

@@ -222,17 +222,23 @@ async function main() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bundles-'));
   const failures = [];
   const rows = [];
+  // Four places and what is left under the limit, so that 1.210x against 1.21x reads as it is.
   const ratioRow = (what, app, blank, limit, unit = '') => {
     const ratio = app / blank;
+    const left = Math.floor(blank * limit - app);
     rows.push([
       what,
       `${fmt(app)}${unit}`,
       `${fmt(blank)}${unit}`,
-      `${ratio.toFixed(3)}x`,
-      `${limit}x`,
+      `${ratio.toFixed(4)}x`,
+      `${limit}x (${left >= 0 ? `${fmt(left)}${unit} left` : `${fmt(-left)}${unit} over`})`,
     ]);
     if (ratio > limit)
-      failures.push(`${what}: ${ratio.toFixed(3)}x the blank app's, past ${limit}x`);
+      failures.push(
+        `${what}: ${ratio.toFixed(4)}x the blank app's, ${fmt(-left)}${unit} over the ${limit}x budget. ` +
+          'Make it smaller, or, when a behaviour needs the room, raise the budget in scripts/bundles.js ' +
+          'with a note in docs/bundles.md saying what needs it.',
+      );
   };
   try {
     const jobs = [];

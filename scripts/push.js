@@ -8,6 +8,7 @@
 //   npm run push -- --credentials service-account.json --topic all \
 //     --title "Kampanya" --body "Yeni sezon" --link https://www.example.com/kampanya [--dry-run]
 //   npm run push -- --credentials service-account.json --token <a phone's token> ...
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const { parseArgs } = require('node:util');
@@ -148,6 +149,19 @@ function keyFileWarning(file, stat = fs.statSync) {
   return `warning: ${file} can be read by others (mode ${octal}): it can send to every phone. Run: chmod 600 ${file}`;
 }
 
+/**
+ * A key file inside the project that git would commit (not ignored): one
+ * `git add -A` would put what sends to every phone in the repository. Null
+ * outside the work tree, for an ignored file, or without git.
+ */
+function keyFileInWorkTree(file, project = root) {
+  const relative = path.relative(project, path.resolve(file));
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+  const { status } = spawnSync('git', ['-C', project, 'check-ignore', '-q', '--', relative]);
+  if (status !== 1) return null;
+  return `the key file ${file} is inside the project, where git would commit it: keep it outside (for example ~/.config/push/service-account.json), or name it service-account.json, which .gitignore keeps out`;
+}
+
 const usage = `npm run push -- --credentials <service-account.json> (--topic <topic> | --token <token>)
   --title <text> [--body <text>] [--link <https link | "" for the home page>] [--dry-run]`;
 
@@ -168,6 +182,8 @@ async function main(argv = process.argv.slice(2)) {
   const { message, preview, problems } = prepare(values, settings.homeURL);
   const credentials = values.credentials ?? process.env.GOOGLE_APPLICATION_CREDENTIALS;
   if (!credentials) problems.push('give the service-account file: --credentials <file>');
+  const tracked = credentials ? keyFileInWorkTree(credentials) : null;
+  if (tracked) problems.push(tracked);
   if (problems.length > 0 || !message || !credentials) {
     console.error(`Not sent:\n  - ${problems.join('\n  - ')}\n\n${usage}`);
     return 1;
@@ -192,4 +208,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { keyFileWarning, main, prepare, send, topicAudience };
+module.exports = { keyFileInWorkTree, keyFileWarning, main, prepare, send, topicAudience };
