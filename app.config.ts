@@ -37,6 +37,8 @@ const siteHost = new URL(settings.homeURL).host;
 const development = settings.variant === 'development';
 // A store finder's "use my location": off unless the build asks for it.
 const location = settings.location === 'on';
+// The team's phones (a development client, EAS's internal preview build) join the test topic; no store build does.
+const teamBuild = development || process.env.EAS_BUILD_PROFILE === 'preview';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -149,6 +151,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     homeURL: settings.homeURL,
     developmentBuild: development,
     location,
+    teamBuild,
     ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
   },
 });

@@ -42,29 +42,57 @@ function appModules(homeURL) {
 
 /** Who each topic reaches. */
 function topicAudience(topic) {
-  if (topic === 'all') return 'every phone with the app';
+  if (topic === 'all') return 'uygulamanın yüklü olduğu bütün telefonlar';
+  if (topic === 'test') return 'yalnızca ekibin telefonları (önizleme ve geliştirme derlemeleri)';
   if (topic === 'ios' || topic === 'android')
-    return `every ${topic === 'ios' ? 'iPhone' : 'Android phone'}`;
+    return topic === 'ios' ? "bütün iPhone'lar" : 'bütün Android telefonlar';
   const [os, lang] = topic.includes('-') ? topic.split('-') : [null, topic];
-  const phones = os === null ? 'phones' : os === 'ios' ? 'iPhones' : 'Android phones';
-  return `${phones} whose system language is "${lang}" (the phone's language, not the customer's: a Turkish customer whose phone is in English is in "en")`;
+  const phones = os === null ? 'telefonlar' : os === 'ios' ? "iPhone'lar" : 'Android telefonlar';
+  return `sistem dili "${lang}" olan ${phones} (telefonun dili, müşterinin değil: telefonu İngilizce olan bir Türk müşteri "en" konusundadır)`;
+}
+
+/** The topic an operator most likely meant: the platform and the language the other way round, or another case. */
+function nearestTopic(topic, isAppTopic) {
+  const lower = topic.toLowerCase().replace(/_/g, '-');
+  const [a, b] = lower.split('-');
+  const tries = [lower, `${b}-${a}`, a];
+  return tries.find((t) => t && t !== topic && isAppTopic(t)) ?? null;
+}
+
+/** Why the app would drop a link, in the operator's words. */
+const linkReasons = {
+  'only white space': 'yalnızca boşluk',
+  'an invisible character, a control character or a backslash inside':
+    'içinde görünmeyen bir karakter, bir denetim karakteri ya da ters eğik çizgi var',
+  'not an absolute http(s) link': 'tam bir http(s) bağlantısı değil',
+  'a host with letters beyond ASCII': 'alan adında Türkçe (ASCII dışı) harfler var',
+};
+
+/** A link's host with letters beyond ASCII, in the xn-- form the phones can open. */
+function asciiForm(link) {
+  // Node's own URL class, which converts a host as the phones' parsers do (IDNA).
+  const { URL: NodeURL } = require('node:url');
+  try {
+    return new NodeURL(link.trim()).href;
+  } catch {
+    return null;
+  }
 }
 
 /** What a tap on the notification does on each platform. */
 function whatOpens(link, decide, homeURL, isOwnSiteURL) {
-  if (link.kind === 'none')
-    return 'the app, on the page it shows (the home page if it was not running)';
-  if (link.kind === 'home') return `the home page, ${homeURL}`;
+  if (link.kind === 'none') return 'uygulama, gösterdiği sayfada (çalışmıyorsa ana sayfada)';
+  if (link.kind === 'home') return `ana sayfa, ${homeURL}`;
   const url = link.url;
   return ['android', 'ios']
     .map((os) => {
       const decision = decide(url, os);
       const where =
         decision.kind === 'handOff'
-          ? `the app that owns the link (rule ${decision.rule}), the site stays as it was`
+          ? `bağlantının sahibi olan uygulama (kural ${decision.rule}), site olduğu gibi kalır`
           : isOwnSiteURL(url)
-            ? `${url} in the app`
-            : `${url} in the app, without the identity headers, under the bar that names its host`;
+            ? `${url} uygulamanın içinde`
+            : `${url} uygulamanın içinde, kimlik başlıkları olmadan, alan adını gösteren çubukla`;
       return `${os === 'ios' ? 'iOS' : 'Android'}: ${where}`;
     })
     .join('; ');
@@ -79,25 +107,33 @@ function prepare(options, homeURL) {
   const problems = [];
   const preview = [];
   if (Boolean(options.topic) === Boolean(options.token))
-    problems.push('give one of --topic or --token');
+    problems.push('--topic ya da --token verin (ikisinden yalnız biri)');
   if (options.topic !== undefined) {
     if (isAppTopic(options.topic))
-      preview.push(`to: topic "${options.topic}", ${topicAudience(options.topic)}`);
-    else
+      preview.push(`kime: "${options.topic}" konusu, ${topicAudience(options.topic)}`);
+    else {
+      const nearest = nearestTopic(options.topic, isAppTopic);
       problems.push(
-        `--topic "${options.topic}" is not one the app subscribes to: all, a language (tr, en…), ios, android, ios-<language>, android-<language>`,
+        `--topic "${options.topic}" uygulamanın abone olduğu bir konu değil: all, test, bir dil (tr, en…), ios, android, ios-<dil>, android-<dil>${nearest ? `. Bunu mu demek istediniz: ${nearest}` : ''}`,
       );
+    }
   }
-  if (options.token !== undefined) preview.push('to: the one phone with this token');
-  if (!options.title) problems.push('give the notification a --title');
+  if (options.token !== undefined) preview.push('kime: bu anahtarın tek telefonu');
+  if (!options.title) problems.push('bildirime bir --title verin');
   const link =
     options.link === undefined ? { kind: 'none' } : readPushLink({ data: { data1: options.link } });
-  if (link.kind === 'refused') problems.push(`--link is one the app would drop: ${link.reason}`);
+  if (link.kind === 'refused') {
+    const ascii =
+      link.reason === 'a host with letters beyond ASCII' ? asciiForm(options.link) : null;
+    problems.push(
+      `--link uygulamanın açmayacağı bir bağlantı: ${linkReasons[link.reason] ?? link.reason}${ascii ? `. ASCII biçimiyle verin: ${ascii}` : ''}`,
+    );
+  }
   if (link.kind === 'link' && link.url !== options.link.trim())
-    preview.push(`link: the app will open it as ${link.url}`);
+    preview.push(`bağlantı: uygulama şöyle açacak: ${link.url}`);
   if (problems.length > 0) return { preview, problems };
-  preview.push(`shows: "${options.title}"${options.body ? ` / "${options.body}"` : ''}`);
-  preview.push(`a tap opens: ${whatOpens(link, navigationDecision, homeURL, isOwnSiteURL)}`);
+  preview.push(`gösterir: "${options.title}"${options.body ? ` / "${options.body}"` : ''}`);
+  preview.push(`dokununca açılır: ${whatOpens(link, navigationDecision, homeURL, isOwnSiteURL)}`);
   // Said before a link leaves the site: only the site's own host and its subdomains are the site.
   const inTheApp =
     link.kind === 'link' &&
@@ -105,7 +141,7 @@ function prepare(options, homeURL) {
   if (inTheApp && !isOwnSiteURL(link.url)) {
     const site = new URL(homeURL).hostname;
     preview.push(
-      `not the site: the site is ${site} and its subdomains (https); ${new URL(link.url).hostname} is another host, so the page does not learn it is the app`,
+      `site değil: site ${site} ve alt alan adlarıdır (https); ${new URL(link.url).hostname} başka bir alan adı, sayfa uygulamadan açıldığını bilmez`,
     );
   }
   const data1 = link.kind === 'link' ? link.url : link.kind === 'home' ? '' : undefined;
@@ -117,19 +153,108 @@ function prepare(options, homeURL) {
   return { message, preview, problems };
 }
 
-/** Sends (or, with `dryRun`, has FCM validate) the message; resolves with FCM's message name. */
+/** How long the command waits for Google (the token, then FCM) before it gives up. */
+const TIME_LIMIT_MS = Number(process.env.PUSH_TIME_LIMIT_MS) || 20_000;
+
+class PushFailure extends Error {}
+
+/** The service account in `file`, or a failure that says which file is needed. */
+function readAccount(file) {
+  let text;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new PushFailure(
+      error.code === 'ENOENT'
+        ? `hizmet hesabı dosyası bulunamadı: ${file}. Firebase konsolunda Proje ayarları > Hizmet hesapları > "Yeni özel anahtar oluştur" ile indirip yolunu --credentials ile verin.`
+        : `hizmet hesabı dosyası okunamadı: ${file}.`,
+      { cause: error },
+    );
+  }
+  let account = null;
+  try {
+    account = JSON.parse(text);
+  } catch {
+    account = null;
+  }
+  const serviceAccount =
+    account?.type === 'service_account' && account.project_id && account.private_key;
+  if (!serviceAccount) {
+    const appFile = account?.project_info !== undefined || /<plist/.test(text);
+    throw new PushFailure(
+      `${file} bir hizmet hesabı dosyası değil${appFile ? ' (google-services.json ya da GoogleService-Info.plist uygulamanın dosyasıdır)' : ''}: Firebase konsolunda Proje ayarları > Hizmet hesapları > "Yeni özel anahtar oluştur" ile inen dosyayı verin.`,
+    );
+  }
+  return account;
+}
+
+/** One plain Turkish sentence for what went wrong, saying what to do. */
+function failureText(error) {
+  if (error instanceof PushFailure) return error.message;
+  const code = String(error?.code ?? error?.errorInfo?.code ?? '');
+  const text = `${code} ${error?.message ?? error}`;
+  if (
+    /registration-token-not-registered|invalid-registration-token|Requested entity was not found/.test(
+      text,
+    )
+  )
+    return 'bu cihaz anahtarı artık geçerli değil: telefon uygulamayı kaldırmış ya da anahtarı yenilenmiş olabilir. Güncel anahtarı alıp yeniden deneyin.';
+  if (
+    /invalid_grant|invalid_client|revoked|deleted|Invalid JWT|account not found|unauthorized_client/i.test(
+      text,
+    )
+  )
+    return 'hizmet hesabı anahtarı geçersiz ya da iptal edilmiş: Firebase konsolunda Proje ayarları > Hizmet hesapları bölümünden yeni bir anahtar oluşturun.';
+  if (
+    /ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ENETUNREACH|EHOSTUNREACH|getaddrinfo|socket hang up/i.test(
+      text,
+    )
+  )
+    return "Google'a bağlanılamadı: internet bağlantınızı denetleyip yeniden deneyin.";
+  if (/mismatched-credential|SenderId mismatch|permission/i.test(text))
+    return 'bu hizmet hesabı bu Firebase projesinin değil: uygulamanın projesinden indirilen anahtarı verin.';
+  return 'beklenmeyen bir hata oluştu (ayrıntısı için --verbose ile yeniden çalıştırın).';
+}
+
+/** Sends (or, with `dryRun`, has FCM validate) the message within the time limit; resolves with FCM's message name. */
 async function send(message, { credentials, dryRun = false, httpAgent }) {
+  const account = readAccount(credentials);
   const { cert, initializeApp, deleteApp } = require('firebase-admin/app');
   const { getMessaging } = require('firebase-admin/messaging');
-  const account = JSON.parse(fs.readFileSync(credentials, 'utf8'));
   const app = initializeApp(
     { credential: cert(account, httpAgent), ...(httpAgent ? { httpAgent } : {}) },
     `push-${Date.now()}`,
   );
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(
+          new PushFailure(
+            `Google ${Math.round(TIME_LIMIT_MS / 1000)} saniye içinde yanıt vermedi: internet bağlantınızı denetleyip yeniden deneyin.`,
+          ),
+        ),
+      TIME_LIMIT_MS,
+    );
+  });
   try {
-    return await getMessaging(app).send(message, dryRun);
+    return await Promise.race([getMessaging(app).send(message, dryRun), late]);
   } finally {
-    await deleteApp(app);
+    clearTimeout(timer);
+    // A connection that never answers is not waited for either.
+    await Promise.race([deleteApp(app), new Promise((resolve) => setTimeout(resolve, 1000))]);
+  }
+}
+
+/** Asks on the terminal; true for "evet". */
+async function confirmed(question) {
+  const readline = require('node:readline/promises');
+  const rl = readline.createInterface({ input: process.stdin, output: process.stdout });
+  try {
+    const answer = await rl.question(question);
+    return /^(e|evet|y|yes)$/i.test(answer.trim());
+  } finally {
+    rl.close();
   }
 }
 
@@ -146,7 +271,7 @@ function keyFileWarning(file, stat = fs.statSync) {
   }
   if ((mode & 0o077) === 0) return null;
   const octal = (mode & 0o777).toString(8).padStart(3, '0');
-  return `warning: ${file} can be read by others (mode ${octal}): it can send to every phone. Run: chmod 600 ${file}`;
+  return `uyarı: ${file} başkalarınca okunabiliyor (izinler ${octal}): bu anahtar bütün telefonlara gönderebilir. Çalıştırın: chmod 600 ${file}`;
 }
 
 /**
@@ -159,13 +284,14 @@ function keyFileInWorkTree(file, project = root) {
   if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
   const { status } = spawnSync('git', ['-C', project, 'check-ignore', '-q', '--', relative]);
   if (status !== 1) return null;
-  return `the key file ${file} is inside the project, where git would commit it: keep it outside (for example ~/.config/push/service-account.json), or name it service-account.json, which .gitignore keeps out`;
+  return `anahtar dosyası ${file} projenin içinde ve git onu kaydederdi: projenin dışında tutun (örneğin ~/.config/push/service-account.json) ya da .gitignore'un dışarıda tuttuğu service-account.json adını verin`;
 }
 
-const usage = `npm run push -- --credentials <service-account.json> (--topic <topic> | --token <token>)
-  --title <text> [--body <text>] [--link <https link | "" for the home page>] [--dry-run]`;
+const usage = `npm run push -- --credentials <service-account.json> (--topic <konu> | --token <anahtar>)
+  --title <metin> [--body <metin>] [--link <https bağlantısı | ana sayfa için "">]
+  [--dry-run] [--yes] [--verbose]`;
 
-async function main(argv = process.argv.slice(2)) {
+async function main(argv = process.argv.slice(2), { ask = confirmed } = {}) {
   const { values } = parseArgs({
     args: argv,
     options: {
@@ -176,36 +302,71 @@ async function main(argv = process.argv.slice(2)) {
       body: { type: 'string' },
       link: { type: 'string' },
       'dry-run': { type: 'boolean', default: false },
+      yes: { type: 'boolean', default: false },
+      verbose: { type: 'boolean', default: false },
     },
   });
   const settings = readBuildSettings(process.env, (p) => fs.existsSync(path.resolve(root, p)));
   const { message, preview, problems } = prepare(values, settings.homeURL);
   const credentials = values.credentials ?? process.env.GOOGLE_APPLICATION_CREDENTIALS;
-  if (!credentials) problems.push('give the service-account file: --credentials <file>');
+  if (!credentials) problems.push('hizmet hesabı dosyasını verin: --credentials <dosya>');
   const tracked = credentials ? keyFileInWorkTree(credentials) : null;
   if (tracked) problems.push(tracked);
   if (problems.length > 0 || !message || !credentials) {
-    console.error(`Not sent:\n  - ${problems.join('\n  - ')}\n\n${usage}`);
+    console.error(`Gönderilmedi:\n  - ${problems.join('\n  - ')}\n\n${usage}`);
     return 1;
   }
   const warning = keyFileWarning(credentials);
   if (warning) console.error(warning);
   console.log(preview.join('\n'));
-  const name = await send(message, { credentials, dryRun: values['dry-run'] });
-  console.log(
-    values['dry-run'] ? `FCM accepted it (validated only, nothing sent): ${name}` : `sent: ${name}`,
-  );
-  return 0;
+  const dryRun = values['dry-run'];
+  // A real send to a topic reaches many phones at once: the operator says yes first.
+  const review = !dryRun && values.topic !== undefined && values.topic !== 'test' && !values.yes;
+  if (review) {
+    if (!process.stdin.isTTY && ask === confirmed) {
+      console.error(
+        'Gönderilmedi: bu bildirim bir konunun bütün telefonlarına gider; onaylamak için --yes ekleyin.',
+      );
+      return 1;
+    }
+    if (!(await ask('Gönderilsin mi? (evet/hayır) '))) {
+      console.error('Gönderilmedi: vazgeçildi.');
+      return 1;
+    }
+  }
+  try {
+    const name = await send(message, { credentials, dryRun });
+    console.log(
+      dryRun
+        ? `FCM kabul etti (yalnızca denetlendi, gönderilmedi): ${name}`
+        : `gönderildi: ${name}`,
+    );
+    return 0;
+  } catch (error) {
+    console.error(`Gönderilmedi: ${failureText(error)}`);
+    if (values.verbose) console.error(error);
+    return 1;
+  }
 }
 
 if (require.main === module) {
   main().then(
-    (code) => (process.exitCode = code),
+    // Exits at once: a connection left hanging by the library is not waited for.
+    (code) => process.exit(code),
     (error) => {
-      console.error(`Not sent: ${error instanceof Error ? error.message : String(error)}`);
-      process.exitCode = 1;
+      console.error(`Gönderilmedi: ${failureText(error)}`);
+      process.exit(1);
     },
   );
 }
 
-module.exports = { keyFileInWorkTree, keyFileWarning, main, prepare, send, topicAudience };
+module.exports = {
+  failureText,
+  keyFileInWorkTree,
+  keyFileWarning,
+  main,
+  nearestTopic,
+  prepare,
+  send,
+  topicAudience,
+};

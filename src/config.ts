@@ -14,6 +14,9 @@ export const homeURL = readHomeURL();
 /** Built with APP_LOCATION=on: the site's pages may ask for the phone's location (a store finder). */
 export const locationEnabled = Constants.expoConfig?.extra?.location === true;
 
+/** A build for the team's own phones (a development client, EAS's preview): it joins the test topic. */
+export const teamBuild = Constants.expoConfig?.extra?.teamBuild === true;
+
 /** A development client build (APP_VARIANT=development): the web inspector is open. */
 export const developmentBuild = Constants.expoConfig?.extra?.developmentBuild === true;
 

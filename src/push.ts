@@ -2,7 +2,7 @@
 import { Platform } from 'react-native';
 
 import { appState, fwp, setDeviceToken, setLaunchURL } from './app_state';
-import { homeURL } from './config';
+import { homeURL, teamBuild } from './config';
 import { errorText, log, logError, logFailure } from './platform/log';
 import {
   getDeviceToken,
@@ -33,7 +33,7 @@ function handedOff(link: PushLink): boolean {
 
 /** Subscribes the device to its topics, one after the other; a failure ends the run. */
 export async function getToken(os: string = Platform.OS): Promise<void> {
-  for (const topic of topicsFor(os, languageCode())) {
+  for (const topic of topicsFor(os, languageCode(), teamBuild)) {
     await subscribe(topic);
   }
 }

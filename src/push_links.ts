@@ -43,15 +43,20 @@ export function readPushLink(message: { data?: { [key: string]: unknown } }): Pu
   return upgraded ? { kind: 'link', url: link, upgraded: true } : { kind: 'link', url: link };
 }
 
-/** Topics by platform and language, in the order they are subscribed. */
-export function topicsFor(os: string, lang: string): string[] {
+/** The team's own phones (the preview and development builds): where an operator tries a push first. */
+export const TEST_TOPIC = 'test';
+
+/** Topics by platform and language, in the order they are subscribed; `team`: the test topic too. */
+export function topicsFor(os: string, lang: string, team = false): string[] {
   const topics = ['all', lang];
   if (os === 'ios' || os === 'android') topics.push(os, `${os}-${lang}`);
+  if (team) topics.push(TEST_TOPIC);
   return topics;
 }
 
 /** Whether the app subscribes some phone to `topic` (a language is two letters). */
 export function isAppTopic(topic: string): boolean {
+  if (topic === TEST_TOPIC) return true;
   const lang = /^(?:(?:ios|android)-)?([a-z]{2})$/.exec(topic)?.[1] ?? 'tr';
   return ['ios', 'android'].some((os) => topicsFor(os, lang).includes(topic));
 }

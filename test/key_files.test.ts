@@ -41,7 +41,7 @@ it('refuses a key inside the project that git would commit, and takes one it ign
   fs.writeFileSync(tracked, '{}');
   try {
     expect(push.keyFileInWorkTree(tracked)).toContain(
-      'is inside the project, where git would commit it',
+      'projenin içinde ve git onu kaydederdi',
     );
   } finally {
     fs.rmSync(tracked);

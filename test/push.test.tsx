@@ -42,6 +42,8 @@ describe('topics', () => {
     ['web', 'en', ['all', 'en']],
   ])('%s with %s', (os, lang, topics) => {
     expect(topicsFor(os, lang)).toEqual(topics);
+    // a build for the team's phones joins the test topic as well, last; no store build does
+    expect(topicsFor(os, lang, true)).toEqual([...topics, 'test']);
   });
 
   it('subscribes tr_TR on iOS one topic at a time, in order', async () => {
