@@ -212,10 +212,25 @@ function readBuildSettings(env, fileExists, readFile) {
       `must be "release" in the EAS "${profile}" build (a profile or an EAS variable set it)`,
     );
   }
+  // A store build (EAS's production and preview profiles, `npm run prebuild`) ships none of the
+  // samples a fresh clone builds with, and names its push environment.
+  const storeBuild = ['production', 'preview'].includes(profile) || env.APP_STORE_BUILD === '1';
+  if (storeBuild) {
+    for (const key of /** @type {const} */ (['homeURL', 'androidPackage', 'iosBundleId'])) {
+      if (settings[key] === defaultBuildSettings[key])
+        complain(key, "is the sample value: a store build needs the app's own");
+    }
+    if (env[buildSettingNames.apsEnvironment] === undefined) {
+      complain(
+        'apsEnvironment',
+        'is not named: a store build says "production" (the App Store, TestFlight) or "development"',
+      );
+    }
+  }
   for (const key of /** @type {const} */ (['googleServicesFile', 'googleServiceInfoPlist'])) {
     if (!fileExists(settings[key])) complain(key, 'names a file that does not exist');
     // A cloud build with the made-up sample files would ship an app whose push never works.
-    if (env.EAS_BUILD === 'true' && settings[key] === defaultBuildSettings[key]) {
+    if ((env.EAS_BUILD === 'true' || storeBuild) && settings[key] === defaultBuildSettings[key]) {
       complain(key, 'is the sample file: on EAS Build it comes from an EAS file variable');
     }
   }

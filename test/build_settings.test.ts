@@ -215,3 +215,40 @@ describe('the app root', () => {
     expect(config.primaryColor).toBe('#FF4081');
   });
 });
+
+describe('a store build', () => {
+  const own = {
+    APP_HOME_URL: 'https://www.magaza.com.tr/',
+    APP_ANDROID_PACKAGE: 'tr.com.magaza.app',
+    APP_IOS_BUNDLE_ID: 'tr.com.magaza.app',
+    APP_GOOGLE_SERVICES_FILE: './firebase/google-services.real.json',
+    APP_GOOGLE_SERVICE_INFO_PLIST: './firebase/GoogleService-Info.real.plist',
+    APP_APS_ENVIRONMENT: 'production',
+  };
+  const read = (env: Record<string, string>) => () => readBuildSettings(env, () => true);
+
+  it.each([
+    ['EAS production', { EAS_BUILD_PROFILE: 'production' }],
+    ['EAS preview', { EAS_BUILD_PROFILE: 'preview' }],
+    ['npm run prebuild', { APP_STORE_BUILD: '1' }],
+  ])(
+    '(%s) stops on every setting that still holds its sample value, and on no push environment',
+    (_case, kind) => {
+      const run = read({ ...kind });
+      for (const said of [
+        'APP_HOME_URL="https://www.example.com/" is the sample value',
+        'APP_ANDROID_PACKAGE="com.example.morvessa" is the sample value',
+        'APP_IOS_BUNDLE_ID="com.example.morvessa" is the sample value',
+        'APP_GOOGLE_SERVICES_FILE="./firebase/google-services.json" is the sample file',
+        'APP_APS_ENVIRONMENT="development" is not named',
+      ])
+        expect(run).toThrow(said);
+      expect(read({ ...kind, ...own })).not.toThrow();
+    },
+  );
+
+  it('is not a development build nor the tests: they keep the samples', () => {
+    expect(read({ APP_VARIANT: 'development' })).not.toThrow();
+    expect(read({})).not.toThrow();
+  });
+});
