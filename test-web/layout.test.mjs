@@ -34,12 +34,23 @@ for (const engine of ENGINES)
 
     describe("the shop page's links, as a phone would take them", () => {
       for (const [link, said] of [
-        ['#call', 'Telefonda: arama ekranı açılır|kural: T'],
-        ['#whatsapp', 'Telefonda: WhatsApp açılır|kural: androidWhatsApp'],
-        ['#maps', 'Telefonda: telefonun kendi uygulamasında açılır|kural: systemApp'],
-        ['#instagram', 'Telefonda: kendi uygulamasında açılır|kural: I'],
-        ['#facebook', 'Telefonda: uygulamanın içinde açılır, giriş siteye döner|kural: signIn'],
-        ['#invoice', 'Telefonda: dosya paylaşım ekranında sunulur|kural: dosya'],
+        ['#call', 'Telefonda: arama ekranı açılır|kural: 3, tablonun T satırı'],
+        ['#whatsapp', 'Telefonda: WhatsApp açılır|kural: 1, Android WhatsApp'],
+        [
+          '#maps',
+          'Telefonda: telefonun kendi uygulamasında açılır|kural: 4, harita, mağaza ve video',
+        ],
+        ['#instagram', 'Telefonda: kendi uygulamasında açılır|kural: 3, tablonun I satırı'],
+        [
+          '#facebook',
+          'Telefonda: uygulamanın içinde açılır, giriş siteye döner|kural: 2, giriş görünümde kalır',
+        ],
+        [
+          '#google',
+          'Telefonda: uygulamanın içinde açılır, ama Google web görünümünde girişi reddeder: başka bir giriş yolu sunun|kural: 2, giriş görünümde kalır',
+        ],
+        // Android's download manager keeps it (the preview answers as Android)
+        ['#invoice', 'Telefonda: dosya İndirilenler klasörüne kaydedilir|kural: dosyalar'],
         ['#share', 'Telefonda: paylaşım ekranı açılır|kural: Web Share'],
         ['#permission', 'Telefonda: bildirim izni istenir|kural: bildirim izni sayfası'],
       ]) {
@@ -61,7 +72,7 @@ for (const engine of ENGINES)
               document.querySelector('iframe')?.contentDocument?.querySelector('header')
                 ?.textContent,
           );
-          assert.equal(shown, 'Örnek site');
+          assert.equal(shown?.trim(), 'Örnek Mağaza');
           const box = await page.box('phone-banner');
           assert.ok(
             box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844,
@@ -71,6 +82,42 @@ for (const engine of ENGINES)
         });
       }
     });
+
+    it('starts without a failure the app reports, through the hand-over', async () => {
+      const page = await preview.open('?site=local', { width: 390, height: 844 });
+      await page.runFor(5000);
+      assert.equal(
+        await page.evaluate(() => document.querySelector('iframe')?.contentDocument?.title),
+        'Örnek Mağaza',
+      );
+      assert.deepEqual(await page.evaluate(() => window.__previewErrors ?? []), []);
+      await page.close();
+    });
+
+    for (const [site, frame, refused] of [
+      ['http://localhost:3000', 'http://localhost:3000/', false],
+      ['http://127.0.0.1:3000/', 'http://127.0.0.1:3000/', false],
+      ['https://kotu-site.example.net/', 'https://www.example.com/', true],
+    ]) {
+      it(`?site=${site} shows ${frame} in the frame${refused ? ', and says why it was refused' : ''}`, async () => {
+        const page = await preview.open(`?site=${encodeURIComponent(site)}`, {
+          width: 390,
+          height: 844,
+        });
+        await page.runFor(4000);
+        assert.equal(
+          await page.evaluate(() => document.querySelector('iframe')?.getAttribute('src')),
+          frame,
+        );
+        const said = await page.evaluate(
+          () => document.querySelector('[data-testid="site-refused"]')?.textContent ?? null,
+        );
+        if (refused)
+          assert.match(said ?? '', /^\?site=https:\/\/kotu-site\.example\.net\/ yok sayıldı: /);
+        else assert.equal(said, null);
+        await page.close();
+      });
+    }
 
     for (const [width, height] of SIZES) {
       describe(`${width}x${height}`, () => {
@@ -97,7 +144,7 @@ for (const engine of ENGINES)
               document.querySelector('iframe')?.contentDocument?.querySelector('header')
                 ?.textContent,
           );
-          assert.equal(shown, 'Örnek site');
+          assert.equal(shown?.trim(), 'Örnek Mağaza');
           assert.equal(await page.count('[data-testid="error-screen"]'), 0);
           await page.close();
         });

@@ -33,5 +33,9 @@ export const onNotificationOpenedApp = none;
 export const setBackgroundMessageHandler = () => {};
 export const getCrashlytics = () => ({});
 export const log = () => {};
-export const recordError = () => {};
+/** What the app reported as a failure, for the browser checks: nothing at a clean start. */
+export const recordError = (_crashlytics: unknown, error: Error) => {
+  const target = globalThis as { __previewErrors?: string[] };
+  (target.__previewErrors ??= []).push(String(error.message));
+};
 export const setCrashlyticsCollectionEnabled = async () => {};

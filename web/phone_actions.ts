@@ -6,6 +6,23 @@ import { pushPermiss } from '../src/utils';
 
 export type PhoneAction = { text: string; rule: string };
 
+/**
+ * The rule as the README's "Links that leave the app" names it (its number
+ * there, or the table's row), so a site developer finds it at once.
+ */
+const ruleWords: Record<string, string> = {
+  androidWhatsApp: '1, Android WhatsApp',
+  signIn: '2, giriş görünümde kalır',
+  systemApp: '4, harita, mağaza ve video',
+  http: '5, düz http',
+  otherScheme: '6, başka uygulamaların şemaları',
+  intent: '7, Android intent',
+  unsafe: '6, açılmayan şemalar',
+  shown: 'sayfa',
+};
+export const ruleName = (rule: string) =>
+  ruleWords[rule] ?? (/^[A-Z]\d?$/.test(rule) ? `3, tablonun ${rule} satırı` : rule);
+
 const socialRows = new Set(['F1', 'F2', 'I', 'X1', 'X2', 'Y', 'P']);
 
 const schemeApps: Record<string, string> = {
@@ -27,7 +44,15 @@ export function phoneAction(
   os: 'android' | 'ios',
   download = false,
 ): PhoneAction | null {
-  if (download) return { text: 'dosya paylaşım ekranında sunulur', rule: 'dosya' };
+  // Android's download manager saves it; iOS offers it in the share sheet.
+  if (download)
+    return {
+      text:
+        os === 'ios'
+          ? 'dosya paylaşım ekranında sunulur'
+          : 'dosya İndirilenler klasörüne kaydedilir',
+      rule: 'dosyalar',
+    };
   if (url === pushPermiss || url.endsWith('~notification-allow')) {
     const text =
       os === 'ios' ? 'bildirim izni istenir, izin ekranı açılır' : 'bildirim izni istenir';
@@ -36,9 +61,15 @@ export function phoneAction(
   const decision = navigationDecision(url, os);
   const { rule } = decision;
   if (decision.kind === 'load') {
-    return rule === 'signIn'
-      ? { text: 'uygulamanın içinde açılır, giriş siteye döner', rule }
-      : null;
+    if (rule !== 'signIn') return null;
+    // Google refuses its sign-in inside web views (disallowed_useragent).
+    const google = /^https:\/\/accounts\.google\./i.test(url);
+    return {
+      text: google
+        ? 'uygulamanın içinde açılır, ama Google web görünümünde girişi reddeder: başka bir giriş yolu sunun'
+        : 'uygulamanın içinde açılır, giriş siteye döner',
+      rule,
+    };
   }
   if (decision.kind === 'upgrade') return { text: 'https ile açılır', rule };
   if (decision.kind === 'blocked') return { text: 'açılmaz', rule };

@@ -17,7 +17,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { homeURL } from '../src/config';
 import { previewFlag, previewParam } from './params';
-import { phoneAction, type PhoneAction } from './phone_actions';
+import { phoneAction, ruleName, type PhoneAction } from './phone_actions';
 
 type NativeEvent = Record<string, unknown>;
 type Handler = (event: {
@@ -63,9 +63,24 @@ function frameSource(uri: string): string {
   // Another site's page (a bank's 3-D page): the preview's own stand-in for it.
   if (site === 'local' && !uri.startsWith(homeURL)) return '/preview-offsite.html';
   if (site === 'local') return '/preview-site.html';
-  const local = site && /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?\/$/.test(site) ? site : null;
+  const local = localSite();
   if (!local || !uri.startsWith(homeURL)) return uri;
   return new URL(uri.slice(homeURL.length), local).href;
+}
+
+const LOCAL_SITE = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?\/?$/;
+
+/** A site developer's own server from ?site=, with or without its final slash; null for anything else. */
+function localSite(): string | null {
+  const site = previewParam('site');
+  return site && LOCAL_SITE.test(site) ? site.replace(/\/?$/, '/') : null;
+}
+
+/** Why ?site= was not taken, to say on the page; null when it was, or when none was given. */
+function refusedSite(): string | null {
+  const site = previewParam('site');
+  if (site === null || site === 'local' || localSite() !== null) return null;
+  return `?site=${site} yok sayıldı: yalnızca bu makinedeki bir sunucu, http(s)://localhost ya da http(s)://127.0.0.1, isteğe bağlı bir portla (örneğin ?site=http://localhost:3000). Gerçek site gösteriliyor.`;
 }
 
 const previewOS = previewParam('os') === 'ios' ? 'ios' : 'android';
@@ -163,10 +178,15 @@ export const WebView = forwardRef<object, Props>(function PreviewWebView(props, 
         })}
       </View>
       {otherView}
+      {refusedSite() ? (
+        <View style={[styles.banner, styles.top]} testID="site-refused" role="status">
+          <Text style={styles.bannerRule}>{refusedSite()}</Text>
+        </View>
+      ) : null}
       {onPhone ? (
         <View style={styles.banner} testID="phone-banner" role="status">
           <Text style={styles.bannerText}>Telefonda: {onPhone.text}</Text>
-          <Text style={styles.bannerRule}>kural: {onPhone.rule}</Text>
+          <Text style={styles.bannerRule}>kural: {ruleName(onPhone.rule)}</Text>
         </View>
       ) : null}
     </View>
@@ -227,6 +247,7 @@ const styles = StyleSheet.create({
   },
   bannerText: { color: '#ffffff', fontSize: 16 },
   bannerRule: { color: '#e0e0e0', fontSize: 13, marginTop: 2 },
+  top: { top: 12, bottom: undefined },
 });
 
 export default WebView;
