@@ -145,6 +145,13 @@ const decide = (url: string) => navigationDecision(url, Platform.OS, signingIn);
 // What a frame loads itself; any other scheme of a frame goes through the link rules.
 const frameScheme = /^(https?|about|blob|data):/i;
 
+/** A frame loads web pages as they are; its links for other apps take the link rules, on the same touch. */
+function frameMayLoad(url: string, view: StepsBack | null): boolean {
+  if (frameScheme.test(url)) return true;
+  const decision = decide(url);
+  return decision.kind === 'load' || followLink(url, decision, view, { fromFrame: true });
+}
+
 /**
  * Whether the web view may follow a navigation. A link that belongs to another
  * app is handed over before it loads, so the page that held it stays, history
@@ -158,11 +165,7 @@ export function shouldStartLoad(request: ShouldStartLoadRequest, view: View | nu
   const { url, navigationType } = request;
   // A file it answers with may take its server a while: the touch goes with the request.
   if (/^https:/i.test(url)) pageRequested(url);
-  if (request.isTopFrame === false) {
-    if (frameScheme.test(url)) return true;
-    const decision = decide(url);
-    return decision.kind === 'load' || followLink(url, decision, view, { fromFrame: true });
-  }
+  if (request.isTopFrame === false) return frameMayLoad(url, view);
   const decision = decide(url);
   keptFromLoading = decision.kind === 'load' ? null : { url, decision, at: Date.now() };
   if (!followLink(url, decision, view)) return false;
@@ -218,11 +221,7 @@ export function sheetShouldStartLoad(
 ): boolean {
   const { url, navigationType } = request;
   if (/^https:/i.test(url)) pageRequested(url);
-  if (request.isTopFrame === false) {
-    if (frameScheme.test(url)) return true;
-    const decision = decide(url);
-    return decision.kind === 'load' || followLink(url, decision, null, { fromFrame: true });
-  }
+  if (request.isTopFrame === false) return frameMayLoad(url, null);
   const decision = decide(url);
   const site = decision.kind === 'upgrade' ? decision.url : url;
   if (isOwnSiteURL(site) && navigationType !== 'formsubmit') {
