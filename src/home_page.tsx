@@ -40,7 +40,8 @@ import {
 import { platformEvents, usePlatformHooks } from './web_events';
 import type { EventContext } from './web_events_common';
 import { WebLayer } from './web_layer';
-import { backToSite, confirmResend, forgetDecisions, pageHistory } from './web_routing';
+import { backToSite, confirmResend, pageHistory } from './history_steps';
+import { forgetDecisions } from './web_routing';
 
 const isIOS = Platform.OS === 'ios';
 

@@ -8,7 +8,8 @@ import {
   type PlatformEvents,
   type UsePlatformHooks,
 } from './web_events_common';
-import { iosPageFinished, iosPageStarted, openNewWindow, pageHistory } from './web_routing';
+import { pageHistory } from './history_steps';
+import { iosPageFinished, iosPageStarted, openNewWindow } from './web_routing';
 
 export const platformEvents: PlatformEvents = (ctx) => {
   const { handle, setIsLoading, setProgress, lastStarted, showNotifAllow } = ctx;

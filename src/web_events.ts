@@ -13,7 +13,8 @@ import {
   type PlatformEvents,
   type UsePlatformHooks,
 } from './web_events_common';
-import { androidUrlChanged, pageHistory, stepBack } from './web_routing';
+import { pageHistory, stepBack } from './history_steps';
+import { androidUrlChanged } from './web_routing';
 
 export const platformEvents: PlatformEvents = (ctx) => {
   const { setIsLoading } = ctx;

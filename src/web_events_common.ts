@@ -6,7 +6,8 @@ import { homeURL } from './config';
 import { afterProcessDeath, loadFailure } from './page_failures';
 import { logError } from './platform/log';
 import type { WebViewHandle } from './platform/web_view_handle';
-import { pageHistory, refusedLoad, shouldStartLoad, stepBack } from './web_routing';
+import { pageHistory, stepBack } from './history_steps';
+import { refusedLoad, shouldStartLoad } from './web_routing';
 
 // Loaded when a page first posts a message or offers a download.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load

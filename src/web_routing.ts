@@ -5,7 +5,6 @@
 import { Platform } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { homeURL } from './config';
 import { leaveApp, pageRequested, pageShown, touchAllows } from './leave_app';
 import {
   isAndroidWhatsAppLink,
@@ -20,22 +19,20 @@ import {
   type SignInProvider,
 } from './link_rules';
 import type { IntentLink } from './intents';
-import { PageHistory } from './page_history';
-import { askYesNo } from './platform/dialogs';
+import {
+  askToResend,
+  forgetHistory,
+  pageHistory,
+  stepBack,
+  type Steps,
+  type StepsBack,
+} from './history_steps';
 import { openExternal } from './platform/launcher';
 import { log, logFailure } from './platform/log';
 import { requestPushPermission } from './platform/messaging';
 import { isOwnSiteURL } from './urls';
 import { launchURLB, pushPermiss } from './utils';
 
-type StepsBack = { goBack(): void; canGoBack(): boolean; loadUrl(url: string): void };
-/** What a history step or a reload the visitor agreed to needs of the view. */
-type Steps = StepsBack & {
-  goForward(): void;
-  reload(): void;
-  injectJavaScript(script: string): void;
-  currentUrl(): string | null;
-};
 type View = Steps & { carriesHeaders(): boolean; navigatedByPage(): void };
 
 type From = { fromUser?: boolean; fromFrame?: boolean };
@@ -43,63 +40,6 @@ type From = { fromUser?: boolean; fromFrame?: boolean };
 /** Hands a link to the app that owns it (or the in-app browser), on the user's tap. */
 export function handOffLink(handOff: HandOff, url: string, from: From = {}): void {
   leaveApp(url, () => (handOff === 'launch' ? launchURLB(url) : openExternal(url)), from);
-}
-
-/** One step back in the page history; with no history to step into, the home page. */
-export function stepBack(view: StepsBack): void {
-  if (view.canGoBack()) {
-    pageHistory.stepping(-1);
-    view.goBack();
-  } else view.loadUrl(homeURL);
-}
-
-/**
- * "Siteye dön" from a page that is not the site's: one step back when the
- * page before it is the site's; otherwise the last site page no form reached
- * (the page cannot hold a script's step), else the home page, afresh.
- */
-export function backToSite(view: StepsBack, openAfresh: (url: string) => void): void {
-  if (pageHistory.stepToSite() === -1 && view.canGoBack()) stepBack(view);
-  else openAfresh(pageHistory.lastPlainSitePage() ?? homeURL);
-}
-
-/** The top frame's history, and the pages a form reached. */
-export const pageHistory = new PageHistory();
-
-export const RESEND_TITLE = 'Form yeniden gönderilsin mi?';
-export const RESEND_MESSAGE =
-  'Bu sayfa gönderdiğiniz bir formla açıldı. Yeniden açılırsa form (bir ödeme, bir sipariş) yeniden gönderilir.';
-
-let resendAsked = false;
-
-/** Asks whether a form may be sent again; false while another such question is open. */
-export function confirmResend(): Promise<boolean> {
-  if (resendAsked) return Promise.resolve(false);
-  resendAsked = true;
-  return askYesNo(RESEND_TITLE, RESEND_MESSAGE, 'Gönder', 'Vazgeç').finally(() => {
-    resendAsked = false;
-  });
-}
-
-/**
- * WebKit cannot wait for the question (the lock's answer is taken at once):
- * the request was refused, and on a yes the same reload or history step is
- * made again, and goes through once.
- */
-function askToResend(url: string, view: Steps | null): void {
-  confirmResend()
-    .then((yes) => {
-      if (!yes || !view) return;
-      pageHistory.allow(url);
-      if (url === view.currentUrl()) return view.reload();
-      const delta = pageHistory.stepTo(url);
-      if (delta === null) return log(`geçmişte bulunamadı: ${url}`);
-      pageHistory.stepping(delta);
-      if (delta === -1) view.goBack();
-      else if (delta === 1) view.goForward();
-      else view.injectJavaScript(`history.go(${delta});true;`);
-    })
-    .catch(logFailure('form sorusu sorulamadı: '));
 }
 
 /**
@@ -136,8 +76,7 @@ function followSignIn(url: string): void {
 export function forgetDecisions(): void {
   keptFromLoading = null;
   signingIn = null;
-  pageHistory.reset();
-  resendAsked = false;
+  forgetHistory();
 }
 
 const decide = (url: string) => navigationDecision(url, Platform.OS, signingIn);
