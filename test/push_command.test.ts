@@ -326,6 +326,9 @@ it.each([
       { cwd: path.join(__dirname, '..') },
     );
     expect(stdout).toContain(`projects/${PROJECT}/messages/1234`);
+    // what the phone will show and open is said before it goes
+    expect(stdout).toMatch(/^gösterir: "(Kampanya|Merhaba)"/m);
+    expect(stdout).toContain('dokununca açılır: ');
     const sent = received.find((r) => r.host === 'fcm.googleapis.com');
     expect(sent?.path).toBe(`/v1/projects/${PROJECT}/messages:send`);
     expect(sent?.authorization).toBe('Bearer fake-access-token');
