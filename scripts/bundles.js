@@ -127,13 +127,24 @@ function hasValgrind() {
 }
 
 /**
+ * V8's heap large enough that no collection lands between the markers (with
+ * the defaults a scavenge there moved the count by a fifth under load; check
+ * with --trace-gc): the count then repeats within 0.25 % at any load.
+ */
+const NO_GC = [
+  '--min-semi-space-size=64',
+  '--max-semi-space-size=64',
+  '--initial-old-space-size=1024',
+];
+
+/**
  * Instructions from the bundle's evaluation (compiled already, as Hermes runs
  * bytecode) to its first mount, counted by callgrind between the harness's two
- * markers: the least of three runs, which repeats within 0.3 % at any load.
+ * markers, with no garbage collection in between: `runs` runs, the least.
  */
-function instructionsToMount(bundle, project) {
+function instructionsToMount(bundle, project, runCount = 1) {
   const runs = [];
-  for (let i = 0; i < 3; i += 1) {
+  for (let i = 0; i < runCount; i += 1) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'callgrind-'));
     try {
       execFileSync(
@@ -145,6 +156,7 @@ function instructionsToMount(bundle, project) {
           process.execPath,
           '--jitless',
           '--single-threaded',
+          ...NO_GC,
           path.join(__dirname, 'launch/harness.js'),
           bundle,
           project,
@@ -293,10 +305,17 @@ async function main() {
       '',
     ]);
     if (hasValgrind()) {
+      // One run a side; a second only when the ratio is within 0.5 % of its limit.
+      let appCount = instructionsToMount(appBundle, root);
+      let blankCount = instructionsToMount(blankBundle, blankRoot);
+      if (Math.abs(appCount / blankCount / limits.instructions - 1) < 0.005) {
+        appCount = Math.min(appCount, instructionsToMount(appBundle, root));
+        blankCount = Math.min(blankCount, instructionsToMount(blankBundle, blankRoot));
+      }
       ratioRow(
-        'instructions to the first mount (callgrind, parse excluded, least of 3)',
-        instructionsToMount(appBundle, root),
-        instructionsToMount(blankBundle, blankRoot),
+        'instructions to the first mount (callgrind, parse excluded, no collection)',
+        appCount,
+        blankCount,
         limits.instructions,
       );
     } else if (process.env.CI) {
