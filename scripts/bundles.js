@@ -199,8 +199,23 @@ function harnessRun(nodeFlags, bundle, project, mode, what) {
 }
 
 /** A run of its own to 5 s: the heap's growth at the hand-over and at 5 s, the commits and timers. */
-const memoryRun = (bundle, project) =>
-  harnessRun(['--expose-gc', '--jitless'], bundle, project, ['--memory'], 'memory run');
+const memoryRun = (bundle, project) => {
+  const work = harnessRun(
+    ['--expose-gc', '--jitless'],
+    bundle,
+    project,
+    ['--memory'],
+    'memory run',
+  );
+  const { codeGrowth } = harnessRun(
+    ['--expose-gc', '--jitless'],
+    bundle,
+    project,
+    ['--code'],
+    'code run',
+  );
+  return { ...work, at5sWithoutCode: work.at5s - codeGrowth };
+};
 
 /**
  * One fresh process per run, the two apps in turn: the medians of each, and
@@ -334,6 +349,8 @@ async function main() {
     for (const [what, key, show] of [
       ['JS heap growth by the hand-over (3.3 s; after a full GC)', 'atHandOver', mb],
       ['JS heap growth by 5 s', 'at5s', mb],
+      // Hermes keeps bytecode and its metadata in the mapped bundle file, not on its heap.
+      ["JS heap growth by 5 s, V8's code and its metadata apart", 'at5sWithoutCode', mb],
       ['commits by 5 s', 'commits', String],
       ['timers set by 5 s', 'timers', String],
     ]) {

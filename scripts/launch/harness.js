@@ -476,6 +476,35 @@ function heapAfterGC() {
   return require('node:v8').getHeapStatistics().used_heap_size;
 }
 
+/**
+ * The part of the heap that is V8's code and its metadata (the heap
+ * snapshot's "code" nodes: bytecode, scope infos, feedback vectors), in
+ * bytes, after a full collection. Hermes keeps its bytecode in the mapped
+ * bundle file, not on its heap: the growth is also reported without it.
+ */
+function codeAfterGC() {
+  globalThis.gc?.();
+  const fs = require('node:fs');
+  const file = require('node:path').join(
+    require('node:os').tmpdir(),
+    `heap-${process.pid}.heapsnapshot`,
+  );
+  require('node:v8').writeHeapSnapshot(file);
+  try {
+    const { snapshot, nodes } = JSON.parse(fs.readFileSync(file, 'utf8'));
+    const fields = snapshot.meta.node_fields;
+    const types = snapshot.meta.node_types[0];
+    const type = fields.indexOf('type');
+    const size = fields.indexOf('self_size');
+    let code = 0;
+    for (let i = 0; i < nodes.length; i += fields.length)
+      if (types[nodes[i + type]] === 'code') code += nodes[i + size];
+    return code;
+  } finally {
+    fs.rmSync(file, { force: true });
+  }
+}
+
 /** The splash hands over 3.3 s after the first frame. */
 const HAND_OVER_MS = 3300;
 
@@ -483,6 +512,7 @@ const HAND_OVER_MS = 3300;
 // first frame's figures as JSON (a process of its own, for timing runs);
 // with --memory (and node --expose-gc), the heap's growth from before the
 // evaluation to the hand-over and to 5 s, and the commits and timers by 5 s;
+// with --code, the growth of V8's code and its metadata by 5 s (a heap snapshot's "code");
 // with --instructions, two markers for callgrind around evaluation to the first mount.
 if (require.main === module) {
   const [bundle, project, mode] = process.argv.slice(2);
@@ -490,6 +520,8 @@ if (require.main === module) {
   let before = 0;
   const beforeEvaluation = () => {
     if (mode === '--memory') before = heapAfterGC();
+    // A run of its own: the snapshots would weigh on the memory run's figures.
+    if (mode === '--code') before = codeAfterGC();
   };
   const markInstructions = mode === '--instructions';
   const until = (driver, ms) =>
@@ -509,6 +541,13 @@ if (require.main === module) {
         const at5s = heapAfterGC() - before;
         failed();
         console.log(JSON.stringify({ atHandOver, at5s, ...driver.work }));
+        process.exit(0);
+      }
+      if (mode === '--code') {
+        await until(driver, 5000);
+        const codeGrowth = codeAfterGC() - before;
+        failed();
+        console.log(JSON.stringify({ codeGrowth }));
         process.exit(0);
       }
       const { modules, natives, ms } = driver.firstFrame;
