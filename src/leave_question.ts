@@ -1,8 +1,8 @@
 // What the question before a launch names: the host of a web page, an app's
 // scheme, or what an Android intent opens, in lines cut to fit.
-import { elidedHost, shownHost } from './host_text';
+import { elidedHost, pageHost } from './host_text';
 import { readIntentURL } from './intents';
-import { FORMAT_CHARACTERS, parseURL, schemeOf } from './urls';
+import { FORMAT_CHARACTERS, schemeOf } from './urls';
 
 /** Longest line the question shows. */
 export const QUESTION_LINE_CHARS = 60;
@@ -22,9 +22,8 @@ export function shownText(text: string, max = QUESTION_LINE_CHARS): string {
 
 // A host too long for its line loses labels from the left, never its registrable domain.
 const hostOf = (url: string, max = QUESTION_LINE_CHARS) => {
-  const parsed = parseURL(url);
-  if (!parsed || !/^https?:$/.test(parsed.protocol)) return null;
-  return elidedHost(shownHost(parsed.hostname), max);
+  const page = pageHost(url);
+  return page && elidedHost(page.host, max);
 };
 
 /**

@@ -70,12 +70,10 @@ export class PageHistory {
     } else if (type === 'other' && this.underWay && this.index >= 0) {
       // A server's redirect: the entry under way is now this page.
       this.entries[this.index] = url;
-      if (this.formChain) this.formAnswers.add(url);
+      if (this.formChain) this.answered(url);
     } else {
       this.formChain = type === 'formsubmit';
-      if (this.formChain) this.formAnswers.add(url);
-      if (this.formAnswers.size > MAX_ENTRIES)
-        this.formAnswers.delete(this.formAnswers.values().next().value ?? '');
+      if (this.formChain) this.answered(url);
       this.entries = [...this.entries.slice(0, this.index + 1), url].slice(-MAX_ENTRIES);
       this.index = this.entries.length - 1;
     }
@@ -135,6 +133,13 @@ export class PageHistory {
     this.underWay = false;
     this.allowed = null;
     this.expectedStep = null;
+  }
+
+  /** A form reached `url`; a long visit forgets the oldest. */
+  private answered(url: string): void {
+    this.formAnswers.add(url);
+    if (this.formAnswers.size > MAX_ENTRIES)
+      this.formAnswers.delete(this.formAnswers.values().next().value ?? '');
   }
 
   private stepFor(url: string, type: string | undefined): number | null {

@@ -57,7 +57,7 @@ const androidSettings: WebViewProps = {
 
 // Loaded once the first load is known, not before the first frame.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
-const webView = (): typeof import('react-native-webview') => require('react-native-webview');
+export const webView = (): typeof import('react-native-webview') => require('react-native-webview');
 
 // The library draws this beside the native view, so it must fill the area itself.
 const renderLoading = () => <CenteredSpinner testID="web-loading" />;
@@ -65,7 +65,7 @@ const renderLoading = () => <CenteredSpinner testID="web-loading" />;
 const renderError = () => <View />;
 
 // Every URL reaches our router; the library would otherwise open some by itself.
-const allOrigins = ['*'];
+export const allOrigins = ['*'];
 
 const bridgeScript = pageBridgeScript(urlHost(homeURL) ?? '', TOUCH_WINDOW_MS);
 

@@ -122,8 +122,16 @@ export function touchPage({
   holdMs = 80,
   fingers = 1,
   whileHeld = () => {},
-}: { moveBy?: number; holdMs?: number; fingers?: number; whileHeld?: () => void } = {}) {
-  const view = screen.getByTestId('web-view', { includeHiddenElements: true });
+  on = 'web-view',
+}: {
+  moveBy?: number;
+  holdMs?: number;
+  fingers?: number;
+  whileHeld?: () => void;
+  /** The native web view touched: the page's, or the pop-up sheet's (`popup-view`). */
+  on?: string;
+} = {}) {
+  const view = screen.getByTestId(on, { includeHiddenElements: true });
   touchClock += 10_000;
   const at = (x: number, ms: number, touches: number) => ({
     nativeEvent: {

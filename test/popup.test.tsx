@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 
 import { setLaunchURL } from '../src/app_state';
 import { startUp } from '../src/main';
+import { dialogFake } from './fakes/dialogs';
 import { webViewFake } from './fakes/webview_native';
 import {
   fireNative,
@@ -105,12 +106,46 @@ it('names each page it goes to', () => {
   expect(screen.getByTestId('popup-bar-host').props.children).toBe('3d.bankasi.com.tr');
 });
 
-it('hands an app’s link from the sheet to its app on the tap', async () => {
+it('hands an app’s link from the sheet to its app on a tap in the sheet', async () => {
   openNewWindow(WALLET);
-  touchPage();
+  // past the window of the tap that opened it: the visitor taps the sheet's own link
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 6_000);
+  touchPage({ on: 'popup-view' });
   expect(requestNavigation('tel:+908500000000', { testID: 'popup-view' })).toBe(false);
   await flush();
+  clock.mockRestore();
   expect(Linking.openURL).toHaveBeenCalledWith('tel:+908500000000');
+});
+
+it('asks before an app’s link from the sheet that no tap led to', async () => {
+  openNewWindow(WALLET);
+  // past the window of the tap that opened it; a scroll in the sheet is no tap
+  const later = Date.now() + 6_000;
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+  touchPage({ on: 'popup-view', moveBy: 40 });
+  expect(requestNavigation('bankam://onay', { testID: 'popup-view' })).toBe(false);
+  await flush();
+  clock.mockRestore();
+  expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(dialogFake.top()?.title).toBe('Bu bağlantı başka bir uygulamada açılsın mı?');
+});
+
+it.each([
+  // NSURLErrorNotConnectedToInternet: the sheet says so in Turkish
+  [{ domain: 'NSURLErrorDomain', code: -1009, description: 'offline' }, true],
+  // WebKit's "frame load interrupted": a link the app handed to its app
+  [{ domain: 'WebKitErrorDomain', code: 102, description: 'interrupted' }, false],
+])('a failed load in the sheet %j shows the Turkish panel: %s', (error, shown) => {
+  openNewWindow(WALLET);
+  inSheet('onLoadingError', { url: WALLET, ...error });
+  expect(screen.queryByText('Error loading page')).toBeNull();
+  expect(screen.queryByText('Sayfa açılamadı') !== null).toBe(shown);
+  if (shown)
+    expect(
+      screen.getByText(
+        'İnternet bağlantınızı kontrol edin, sonra bu pencereyi kapatıp yeniden açın.',
+      ),
+    ).toBeTruthy();
 });
 
 it('loads a site page’s new window in the main view, with the identity headers', () => {

@@ -64,12 +64,6 @@ export class WebViewHandle {
     this.setSource(url, headers, true);
   }
 
-  /** Loads the page shown now again in a fresh view (its web process died). */
-  reloadCurrent(): void {
-    const url = this.currentUrl();
-    if (url) this.restart(url);
-  }
-
   private setSource(url: string, headers: HeaderSet | undefined, fresh: boolean): void {
     if (schemeOf(url) === null) throw new Error(`${url} adresinin şeması yok`);
     const load = this.policy(url, headers);
