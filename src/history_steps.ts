@@ -2,6 +2,7 @@
 // site from another site's page, and the question before a form is sent again
 // (WebKit cannot wait for it: the request is refused, and made again on a yes).
 import { homeURL } from './config';
+import { touchesEnded } from './leave_app';
 import { PageHistory } from './page_history';
 import { askYesNo } from './platform/dialogs';
 import { log, logFailure } from './platform/log';
@@ -41,15 +42,20 @@ export const RESEND_MESSAGE =
   'Bu sayfa gönderdiğiniz bir formla açıldı. Yeniden açılırsa form (bir ödeme, bir sipariş) yeniden gönderilir.';
 
 let resendAsked = false;
+/** A "Vazgeç" for this URL: its requests are dropped until the visitor touches the page again. */
+let refused: { url: string; touches: number; logged: boolean } | null = null;
 
-/** Asks whether a form may be sent again; false while another such question is open. */
-export function confirmResend(): Promise<boolean> {
-  if (resendAsked) return Promise.resolve(false);
+/** Asks whether a form may be sent again; null while another such question is open. */
+function ask(): Promise<boolean | null> {
+  if (resendAsked) return Promise.resolve(null);
   resendAsked = true;
   return askYesNo(RESEND_TITLE, RESEND_MESSAGE, 'Gönder', 'Vazgeç').finally(() => {
     resendAsked = false;
   });
 }
+
+/** Asks whether a form may be sent again; false while another such question is open. */
+export const confirmResend = (): Promise<boolean> => ask().then((yes) => yes === true);
 
 /**
  * WebKit cannot wait for the question (the lock's answer is taken at once):
@@ -57,9 +63,18 @@ export function confirmResend(): Promise<boolean> {
  * made again, and goes through once.
  */
 export function askToResend(url: string, view: Steps | null): void {
-  confirmResend()
+  // A page that reloads itself after a no asks nothing more: a swipe or a pull is a touch.
+  if (refused?.url === url && refused.touches === touchesEnded()) {
+    // Once for a burst: a page reloading itself in a loop would fill the log.
+    if (!refused.logged) log(`form yeniden gönderilmedi, sorulmadı: ${url}`);
+    refused.logged = true;
+    return;
+  }
+  ask()
     .then((yes) => {
+      if (yes === false) refused = { url, touches: touchesEnded(), logged: false };
       if (!yes || !view) return;
+      refused = null;
       pageHistory.allow(url);
       if (url === view.currentUrl()) return view.reload();
       const delta = pageHistory.stepTo(url);
@@ -76,4 +91,5 @@ export function askToResend(url: string, view: Steps | null): void {
 export function forgetHistory(): void {
   pageHistory.reset();
   resendAsked = false;
+  refused = null;
 }

@@ -10,6 +10,10 @@ import { errorText, log, logError } from './platform/log';
 
 export const leaveGate = new LeaveGate();
 
+// Touches that ended, a scroll or a swipe included: whether the visitor did anything since.
+let touches = 0;
+export const touchesEnded = () => touches;
+
 // The touch under way: where it went down, the most fingers and the farthest it moved.
 let down: TouchPoint | null = null;
 let fingers = 0;
@@ -47,11 +51,13 @@ export function touchEnded(event: GestureResponderEvent): void {
   if ((event.nativeEvent.touches?.length ?? 0) > 0) return;
   const tap = down !== null && isTap(down, pointOf(event), fingers, farthest, Platform.OS);
   down = null;
+  touches += 1;
   leaveGate.touchEnded(Date.now(), tap);
 }
 
 export function touchCancelled(): void {
   down = null;
+  touches += 1;
   leaveGate.touchEnded(Date.now(), false);
 }
 

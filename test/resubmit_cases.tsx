@@ -16,6 +16,7 @@ import {
   layOutWebLayer,
   renderWebScreen,
   requestNavigation,
+  touchPage,
 } from './helpers';
 
 const HOME = 'https://www.example.com/';
@@ -103,6 +104,21 @@ export function iosResubmitCases() {
       expect(requestNavigation(RESULT, { navigationType: 'formresubmit' })).toBe(true);
       // the yes was for that one request
       expect(requestNavigation(RESULT, { navigationType: 'formresubmit' })).toBe(false);
+    });
+
+    it('after "Vazgeç", a page that reloads itself asks nothing more until the visitor touches it', async () => {
+      expect(requestNavigation(RESULT, { navigationType: 'formresubmit' })).toBe(false);
+      await answer('Vazgeç');
+      for (let i = 0; i < 5; i += 1)
+        expect(requestNavigation(RESULT, { navigationType: 'formresubmit' })).toBe(false);
+      await flush();
+      expect(dialogFake.shown).toHaveLength(1);
+      expect(commands().reload).not.toHaveBeenCalled();
+      // a pull to refresh or a swipe is a touch on the page: asked again
+      touchPage({ moveBy: 60 });
+      expect(requestNavigation(RESULT, { navigationType: 'formresubmit' })).toBe(false);
+      await flush();
+      expect(dialogFake.shown).toHaveLength(2);
     });
 
     it('asks once while a question is open', async () => {
