@@ -13,7 +13,8 @@ const MARK = '// Release guard: no development app config in a release';
 
 const GRADLE = `
 ${MARK}
-def releaseGuardMessage = "${MESSAGE}"
+// (A Groovy string: the message's own quotes escaped.)
+def releaseGuardMessage = ${JSON.stringify(MESSAGE)}
 gradle.taskGraph.whenReady { graph ->
   def release = graph.allTasks.any { it.name.toLowerCase().contains("release") }
   if (release && System.getenv("APP_VARIANT") == "development") throw new GradleException(releaseGuardMessage)

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RELEASE_GUARD_SCRIPT } from '../config/with_release_guard';
+import { RELEASE_GUARD_GRADLE, RELEASE_GUARD_SCRIPT } from '../config/with_release_guard';
 import { readBuildSettings } from '../config/build_settings';
 
 function build(configuration: string, embedded: object | null, env: Record<string, string> = {}) {
@@ -79,4 +79,13 @@ describe('an EAS build', () => {
       );
     else expect(read).not.toThrow(/EAS/);
   });
+});
+
+it("writes Gradle's message as one well-formed string, its own quotes escaped", () => {
+  const literal = /^def releaseGuardMessage = (.*)$/m.exec(RELEASE_GUARD_GRADLE)?.[1] ?? '';
+  // a double-quoted Groovy string reads as JSON's: no bare quote ends it early
+  expect(JSON.parse(literal)).toMatch(
+    /^This release build embeds a development app config .*"release", then build again\.$/,
+  );
+  expect(literal).not.toContain('$');
 });
