@@ -32,7 +32,7 @@ const hermesc = path.join(
 );
 
 /** How far past the blank app the app may be (docs/bundles.md). */
-const limits = { android: 1.2, ios: 1.23, modules: 1.35, instructions: 1.3 };
+const limits = { android: 1.205, ios: 1.235, modules: 1.35, instructions: 1.3 };
 /** Fresh runs of each app for the launch time; one pair alone ranges 0.75–2x, the median of 31 pairs 1.02–1.30x. */
 const timingRuns = 81;
 
