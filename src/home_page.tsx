@@ -205,8 +205,10 @@ export function MyWebView() {
       // Later loads take a token that comes after this one, or replaces it.
       stopTokenFresh.current = push().keepTokenFresh();
     };
+    // The code is taken here too: the layout may come before the effect above has run.
+    const code = permissionStatusFuture.then((value) => (notifAllowCode.current = value));
     firstLoadReady
-      .then(() => settledWithin(permissionStatusFuture, PERMISSION_CODE_WAIT_MS))
+      .then(() => settledWithin(code, PERMISSION_CODE_WAIT_MS))
       .then(launch)
       .catch(logFailure('sayfa açılamadı: '));
   }, [firstLoad, firstLoadReady, handle, iosController, permissionStatusFuture]);

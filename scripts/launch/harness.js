@@ -7,6 +7,9 @@
 // (`RN$AppRegistry.runApplication`).
 //
 // What a run gives back:
+// - three points of start-up, each with the modules run and native modules looked up by then:
+//   the first frame on screen, the end of the second commit's task, and the first mount of a
+//   web view with a source (the site's first request leaves then);
 // - the first frame on screen: React Native 0.85 bridgeless mounts only at the
 //   end of the scheduler task that committed (RuntimeScheduler_Modern.cpp
 //   updateRendering; Android merges one surface's transactions before
@@ -18,6 +21,8 @@
 //   error (thrown, reported to ExceptionsManager, printed by console.error) is collected.
 const fs = require('node:fs');
 const vm = require('node:vm');
+
+const { phone } = require('./phone');
 
 /** A phone of average size: what Android's DeviceInfo answers, in physical pixels. */
 const screen = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
@@ -93,22 +98,39 @@ function* nodesOf(children) {
   }
 }
 
+/** Whether a committed tree holds a web view with a page to load (Android's `newSource`). */
+const hasWebViewSource = (children) =>
+  [...nodesOf(children)].some(
+    (n) => n.viewName === 'RNCWebView' && (n.props?.newSource?.uri ?? n.props?.source?.uri),
+  );
+
+/**
+ * The app's failure lines say what could not be done (Turkish "-AmAdI",
+ * "-AmIyor": "başlatılamadı", "istenemedi", "dinlenemiyor"); with a phone
+ * answering, start-up logs none.
+ */
+const FAILURE_LINE = /[ae]m[ae]d[ıi]|[ae]m[ıi]yor/;
+
 /**
  * Loads the bundle and starts the app. `answers[module][method]` answers a
- * native method (its return value, or a promise); `constants[module]` adds
- * constants. Resolves with the driver once the first frame is committed.
+ * native method (its return value, or a promise, which settles after the
+ * first mount); `constants[module]` adds constants; both default to what a
+ * phone answers (./phone.js). The modules named in `silent` list and answer
+ * nothing. Resolves with the driver once the first frame is mounted.
  */
 function startApp(
   bundlePath,
   projectRoot,
   {
-    answers = {},
-    constants = {},
+    answers = phone().answers,
+    constants = phone().constants,
+    silent = [],
     quiet = true,
     markInstructions = false,
     beforeEvaluation = () => {},
   } = {},
 ) {
+  for (const name of silent) answers = { ...answers, [name]: {} };
   const allConstants = { ...baseConstants(), ...constants };
   // Android hands expo-constants the public app config as a JSON string.
   const { getConfig } = require('@expo/config');
@@ -124,19 +146,58 @@ function startApp(
   const errors = [];
   const logs = [];
   let firstCommit = null;
-  /** The first frame on screen: the end of the task that made the first commit. */
-  let firstMount = null;
+  /**
+   * Start-up's points, each at the end of the task that committed it: the first frame on
+   * screen, the second commit, the first web view with a source.
+   */
+  const points = { firstMount: null, secondCommit: null, webView: null };
+  /** The points each marker closed, in order (for the instruction counts between markers). */
+  const marks = [];
+  const committedPoints = new Set();
+  const onPoint = [];
+  const afterFirstMount = [];
   let committed = [];
   let evaluatedAt = null;
-  const counting = () => firstMount === null;
+  const firstMount = () => points.firstMount;
   /** Commits and timers from evaluation on (for the memory run's table). */
   const work = { commits: 0, timers: 0 };
   const mountIfCommitted = () => {
-    if (firstCommit === null || firstMount !== null) return;
+    if (committedPoints.size === 0) return;
     // CPU time, not wall time: the JavaScript's own work, not the waits between timers.
-    firstMount = { modules: ran.size, natives: looked.size, ms: cpuMs() - evaluatedAt };
+    const at = { modules: ran.size, natives: looked.size, ms: cpuMs() - evaluatedAt };
     if (markInstructions) instructionMark();
+    for (const name of committedPoints) points[name] = at;
+    marks.push([...committedPoints]);
+    committedPoints.clear();
+    for (const settle of afterFirstMount.splice(0)) settle();
+    for (const listener of onPoint) listener();
+    layOut();
   };
+  // Fabric reports the layout of each view that asks (`onLayout`) once it is mounted, in a
+  // later task (the C++ core's layout events); every view is given the window's frame.
+  const laidOut = new Set();
+  const layOut = () => {
+    const fresh = [...nodesOf(committed)].filter((n) => n.props?.onLayout && !laidOut.has(n.tag));
+    if (fresh.length === 0) return;
+    for (const n of fresh) laidOut.add(n.tag);
+    setImmediate(() => {
+      for (const n of fresh) {
+        const layout = { x: 0, y: 0, width: 411, height: 914 };
+        try {
+          dispatchEvent(n.instanceHandle, 'topLayout', { layout, target: n.tag });
+        } catch (error) {
+          errors.push(`topLayout: ${error?.stack ?? error}`);
+        }
+      }
+    });
+  };
+  /** A native call's answer: in a task of its own, once the first frame is mounted. */
+  const settleLater = (value) =>
+    new Promise((resolve) => {
+      const answer = () => setImmediate(() => resolve(value));
+      if (firstMount()) answer();
+      else afterFirstMount.push(answer);
+    });
   // React's tasks, as the runtime's scheduler runs them: the first mount is at
   // the end of the task that committed first.
   const scheduler = require('scheduler/cjs/scheduler.production.js');
@@ -181,13 +242,15 @@ function startApp(
           return function native(...args) {
             if (new.target) return undefined;
             calls.push({ module: name, method: key, args });
-            return answer ? answer(...args) : new Promise(() => {});
+            if (!answer) return new Promise(() => {});
+            const result = answer(...args);
+            return typeof result?.then === 'function' ? settleLater(result) : result;
           };
         },
       },
     );
   const lookUp = (name) => {
-    if (counting()) looked.add(String(name));
+    looked.add(String(name));
     return absent.has(name) ? null : nativeModule(String(name));
   };
 
@@ -224,6 +287,9 @@ function startApp(
         committed = childSet;
         work.commits += 1;
         if (firstCommit === null) firstCommit = { modules: ran.size, natives: looked.size };
+        if (work.commits === 1) committedPoints.add('firstMount');
+        if (work.commits === 2) committedPoints.add('secondCommit');
+        if (!points.webView && hasWebViewSource(childSet)) committedPoints.add('webView');
       },
       registerEventHandler: (handler) => {
         dispatchEvent = handler;
@@ -266,6 +332,7 @@ function startApp(
       const line = args.map(String).join(' ');
       logs.push(line);
       if (kind === 'error') errors.push(`console.error: ${line}`);
+      else if (FAILURE_LINE.test(line)) errors.push(`a failure logged: ${line}`);
       if (!quiet) console.log(line);
     };
   const context = {
@@ -335,7 +402,7 @@ function startApp(
       define = (factory, id, deps) =>
         realDefine(
           function counted(...args) {
-            if (counting()) ran.add(id);
+            ran.add(id);
             return factory.apply(this, args);
           },
           id,
@@ -382,7 +449,23 @@ function startApp(
     logs,
     /** The first frame on screen (the first mount): modules, native modules, CPU ms. */
     get firstFrame() {
-      return firstMount;
+      return points.firstMount;
+    },
+    /** Start-up's three points so far (null until reached): modules, native modules, CPU ms. */
+    points,
+    /** The points each instruction marker closed, in order. */
+    marks,
+    /** Resolves once the first web view with a source is mounted, or after `ms` without one. */
+    webViewMounted(ms) {
+      return new Promise((resolve) => {
+        if (points.webView) return resolve(true);
+        const timer = setTimeout(() => resolve(false), ms);
+        onPoint.push(() => {
+          if (!points.webView) return;
+          clearTimeout(timer);
+          resolve(true);
+        });
+      });
     },
     /** Commits and timers so far. */
     work,
@@ -444,19 +527,29 @@ function startApp(
     },
   };
 
+  // No polling: a timer of the harness's own would count with the app's work.
   return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const wait = () => {
-      if (errors.length > 0 && !firstMount) {
-        driver.close();
-        reject(new Error(`the bundle failed before its first frame:\n${errors.join('\n')}`));
-      } else if (firstMount) resolve(driver);
-      else if (Date.now() - started > 10000) {
-        driver.close();
-        reject(new Error(`the app never rendered its first frame\n${errors.join('\n')}`));
-      } else setTimeout(wait, 1);
+    const fail = (why) => {
+      clearTimeout(timer);
+      driver.close();
+      reject(new Error(`${why}:\n${errors.join('\n')}`));
     };
-    wait();
+    const timer = setTimeout(() => fail('the app never rendered its first frame'), 10000);
+    const settle = () => {
+      if (!points.firstMount) return;
+      clearTimeout(timer);
+      if (errors.length > 0) fail('the bundle failed before its first frame');
+      else resolve(driver);
+    };
+    onPoint.push(settle);
+    // A bundle that throws from a timer before it commits.
+    const pushError = errors.push.bind(errors);
+    errors.push = (...items) => {
+      const n = pushError(...items);
+      if (!points.firstMount) fail('the bundle failed before its first frame');
+      return n;
+    };
+    settle();
   });
 }
 
@@ -508,14 +601,24 @@ function codeAfterGC() {
 /** The splash hands over 3.3 s after the first frame. */
 const HAND_OVER_MS = 3300;
 
-// One fresh run: `node scripts/launch/harness.js BUNDLE PROJECT` prints the
-// first frame's figures as JSON (a process of its own, for timing runs);
+/** How long a run waits after the first mount for a web view with a source (the blank app has none). */
+const WEB_VIEW_WAIT_MS = 2000;
+
+// One fresh run: `node scripts/launch/harness.js BUNDLE PROJECT [MODE] [--silent MODULE]…`
+// prints start-up's points as JSON, once the first web view with a source is
+// mounted (or 2 s after the first mount without one), and fails on any error
+// or failure line by then (a process of its own, for timing runs);
+// with --instructions, a marker for callgrind before the evaluation and at each point;
 // with --memory (and node --expose-gc), the heap's growth from before the
 // evaluation to the hand-over and to 5 s, and the commits and timers by 5 s;
-// with --code, the growth of V8's code and its metadata by 5 s (a heap snapshot's "code");
-// with --instructions, two markers for callgrind around evaluation to the first mount.
+// with --code, the growth of V8's code and its metadata by 5 s (a heap snapshot's "code").
+// --silent MODULE: that module's stand-in lists and answers nothing.
 if (require.main === module) {
-  const [bundle, project, mode] = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const silent = args.flatMap((arg, i) => (args[i - 1] === '--silent' ? [arg] : []));
+  const [bundle, project, mode] = args.filter(
+    (arg, i) => arg !== '--silent' && args[i - 1] !== '--silent',
+  );
   // The heap as the evaluation finds it: the harness, the stand-ins and the compiled bundle in it.
   let before = 0;
   const beforeEvaluation = () => {
@@ -526,7 +629,7 @@ if (require.main === module) {
   const markInstructions = mode === '--instructions';
   const until = (driver, ms) =>
     driver.wait(Math.max(0, driver.evaluatedAtMs + ms - performance.now()));
-  startApp(bundle, project, { markInstructions, beforeEvaluation }).then(
+  startApp(bundle, project, { markInstructions, beforeEvaluation, silent }).then(
     async (driver) => {
       const failed = () => {
         if (driver.errors.length === 0) return false;
@@ -550,8 +653,9 @@ if (require.main === module) {
         console.log(JSON.stringify({ codeGrowth }));
         process.exit(0);
       }
-      const { modules, natives, ms } = driver.firstFrame;
-      console.log(JSON.stringify({ modules, natives, ms }));
+      await driver.webViewMounted(WEB_VIEW_WAIT_MS);
+      failed();
+      console.log(JSON.stringify({ points: driver.points, marks: driver.marks }));
       process.exit(0);
     },
     (error) => {
