@@ -5,8 +5,9 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    // bench/blank is Expo's blank template, kept as it is for the size comparison.
-    ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'bench/blank/*'],
+    // bench/blank is Expo's blank template, kept as it is for the size comparison, and
+    // bench/floor the same with one web view.
+    ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'bench/blank/*', 'bench/floor/*'],
   },
   {
     // Build-time code runs in Node.

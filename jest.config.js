@@ -4,8 +4,8 @@
 const common = {
   setupFilesAfterEnv: ['./test/setup.tsx'],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
-  // The blank app of the size comparison has a React Native of its own.
-  modulePathIgnorePatterns: ['<rootDir>/bench/blank/'],
+  // The blank app and the floor of the size comparison have a React Native of their own.
+  modulePathIgnorePatterns: ['<rootDir>/bench/blank/', '<rootDir>/bench/floor/'],
 };
 
 module.exports = {

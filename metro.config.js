@@ -5,10 +5,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The blank app of the size comparison (bench/blank) is a project of its own.
+// The blank app and the web-view floor of the size comparison (bench/blank, bench/floor) are
+// projects of their own.
 config.resolver.blockList = [
   ...[config.resolver.blockList ?? []].flat(),
-  /^bench[\\/]blank$/,
+  /^bench[\\/](blank|floor)$/,
 ];
 
 const webStandIns = {

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
-// The phone bundles next to a blank Expo app's (bench/blank), both made in
-// this run, the same way and with the same build switches (`.env`):
+// The phone bundles next to two floors, all made in this run, the same way and
+// with the same build switches (`.env`): a blank Expo app (bench/blank) and the
+// same app with one web view full screen (bench/floor, the simplest web-view
+// app a site owner could pick instead).
 //
 // - size: each platform's Hermes bytecode, compiled as a release export
 //   compiles it (hermesc -O with a separate source map: exportHermes.js in
@@ -8,13 +10,18 @@
 // - names the build switches lost: hermesc warns of an undeclared variable;
 //   one that only the tree-shaken export has is a name the shaking removed
 //   while code still assigns it, a ReferenceError on the phone;
-// - launch (Android): modules run and native modules looked up before the
-//   first frame, and the JavaScript time from evaluation to the first frame
-//   (median of fresh alternating runs under `node --jitless`);
+// - start-up (Android), with the stand-ins answering as a phone does
+//   (scripts/launch/phone.js): modules run and instructions counted at three
+//   points, the first frame on screen, the second commit and the site's first
+//   request (the first web view with a source), app against both floors; a
+//   start-up step that logs a failure fails the run;
+// - the heap's growth by the hand-over and by 5 s, against both floors;
 // - past the first frame: scripts/launch/scenarios.js drives the Android bundle.
 //
 //   node scripts/bundles.js            all of it (npm run check)
-//   node scripts/bundles.js --launch   Android only: launch figures and scenarios (npm run bench:launch)
+//   node scripts/bundles.js --launch   Android only: start-up figures and scenarios (npm run bench:launch)
+//   --cpu                              also the JavaScript CPU time to the first mount (81 pairs, for reference)
+//   --docs                             also writes the table into docs/bundles.md
 const { execFile, execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -25,14 +32,23 @@ const { runScenarios } = require('./launch/scenarios');
 
 const root = path.resolve(__dirname, '..');
 const blankRoot = path.join(root, 'bench/blank');
+const floorRoot = path.join(root, 'bench/floor');
 const hermesc = path.join(
   path.dirname(require.resolve('hermes-compiler/package.json', { paths: [root] })),
   'hermesc',
   process.platform === 'darwin' ? 'osx-bin/hermesc' : 'linux64-bin/hermesc',
 );
 
-/** How far past the blank app the app may be (docs/bundles.md). */
-const limits = { android: 1.205, ios: 1.235, modules: 1.35, instructions: 1.3 };
+/** How far past a floor the app may be (docs/bundles.md). */
+const limits = {
+  // Bytecode, against the blank app.
+  android: 1.205,
+  ios: 1.235,
+  // The first frame on screen, against the blank app.
+  firstMount: { modules: 1.2, instructions: 1.2 },
+  // The site's first request, against the web-view floor.
+  webView: { modules: 1.5, instructions: 1.6 },
+};
 /** Fresh runs of each app for the launch time; one pair alone ranges 0.75–2x, the median of 31 pairs 1.02–1.30x. */
 const timingRuns = 81;
 
@@ -50,10 +66,10 @@ function readSwitches() {
   );
 }
 
-function ensureBlankInstalled() {
-  if (fs.existsSync(path.join(blankRoot, 'node_modules/expo'))) return;
-  console.log('installing the blank app (bench/blank)…');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: blankRoot, stdio: 'inherit' });
+function ensureInstalled(project) {
+  if (fs.existsSync(path.join(project, 'node_modules/expo'))) return;
+  console.log(`installing ${path.relative(root, project)}…`);
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: project, stdio: 'inherit' });
 }
 
 /** A plain JavaScript export, not minified: what the release step hands to hermesc. */
@@ -139,47 +155,50 @@ const NO_GC = [
 
 /**
  * Instructions from the bundle's evaluation (compiled already, as Hermes runs
- * bytecode) to its first mount, counted by callgrind between the harness's two
- * markers, with no garbage collection in between: `runs` runs, the least.
+ * bytecode) to each of start-up's points, counted by callgrind at the
+ * harness's markers (one before the evaluation, one at each point), with no
+ * garbage collection in between: `{ firstMount, secondCommit, webView }`,
+ * null for a point the app never reached.
  */
-function instructionsToMount(bundle, project, runCount = 1) {
-  const runs = [];
-  for (let i = 0; i < runCount; i += 1) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'callgrind-'));
-    try {
-      execFileSync(
-        'valgrind',
-        [
-          '--tool=callgrind',
-          '--dump-before=uv_os_getppid',
-          `--callgrind-out-file=${path.join(dir, 'cg.out')}`,
-          process.execPath,
-          '--jitless',
-          '--single-threaded',
-          ...NO_GC,
-          path.join(__dirname, 'launch/harness.js'),
-          bundle,
-          project,
-          '--instructions',
-        ],
-        { stdio: ['ignore', 'ignore', 'pipe'] },
-      );
-      // Each marker dumps what ran before it: the last dump is what ran between the two.
-      const dumps = fs
-        .readdirSync(dir)
-        .map((name) => Number(/^cg\.out\.(\d+)$/.exec(name)?.[1]))
-        .filter((n) => n > 0);
-      const between = path.join(dir, `cg.out.${Math.max(...dumps)}`);
-      runs.push(Number(/^totals:\s*(\d+)/m.exec(fs.readFileSync(between, 'utf8'))?.[1]));
-    } catch (error) {
-      throw new Error(
-        `${path.basename(bundle)} failed its instruction count:\n${error.stderr || error.message}`,
-      );
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+function instructionsAtPoints(bundle, project) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'callgrind-'));
+  try {
+    const out = execFileSync(
+      'valgrind',
+      [
+        '--tool=callgrind',
+        '--dump-before=uv_os_getppid',
+        `--callgrind-out-file=${path.join(dir, 'cg.out')}`,
+        process.execPath,
+        '--jitless',
+        '--single-threaded',
+        ...NO_GC,
+        path.join(__dirname, 'launch/harness.js'),
+        bundle,
+        project,
+        '--instructions',
+      ],
+      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 16 * 1024 * 1024 },
+    );
+    const { marks } = JSON.parse(out);
+    // Each marker dumps what ran since the one before: dump 1 is Node's own start, dump k + 1
+    // what ran up to the k-th point's marker.
+    const dump = (n) =>
+      Number(/^totals:\s*(\d+)/m.exec(fs.readFileSync(path.join(dir, `cg.out.${n}`), 'utf8'))?.[1]);
+    const counts = { firstMount: null, secondCommit: null, webView: null };
+    let total = 0;
+    marks.forEach((names, i) => {
+      total += dump(i + 2);
+      for (const name of names) counts[name] = total;
+    });
+    return counts;
+  } catch (error) {
+    throw new Error(
+      `${path.basename(bundle)} failed its instruction count:\n${error.stderr || error.message}`,
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
   }
-  return Math.min(...runs);
 }
 
 /** One fresh harness process: its JSON line, or the bundle's own failure as the harness printed it. */
@@ -224,7 +243,8 @@ const memoryRun = (bundle, project) => {
  */
 function launchTimes(appBundle, blankBundle) {
   const once = (bundle, project) =>
-    harnessRun(['--jitless', '--single-threaded'], bundle, project, [], 'launch run');
+    harnessRun(['--jitless', '--single-threaded'], bundle, project, [], 'launch run').points
+      .firstMount.ms;
   const app = [];
   const blank = [];
   for (let i = 0; i < timingRuns; i++) {
@@ -232,40 +252,97 @@ function launchTimes(appBundle, blankBundle) {
     blank.push(once(blankBundle, blankRoot));
   }
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const ms = (runs) => runs.map((r) => r.ms);
-  return {
-    // The counts are the same in every run.
-    app: { ...app[0], ms: median(ms(app)) },
-    blank: { ...blank[0], ms: median(ms(blank)) },
-    ratio: median(app.map((a, i) => a.ms / blank[i].ms)),
-  };
+  return { app: median(app), blank: median(blank), ratio: median(app.map((a, i) => a / blank[i])) };
 }
+
+/** Start-up's points in one run: modules and native modules at each (null where never reached). */
+const startupPoints = (bundle, project) =>
+  harnessRun(['--jitless', '--single-threaded'], bundle, project, [], 'start-up run').points;
+
+/**
+ * A floor's point that it never reaches on its own is the one before: an app
+ * that commits once is whole at its first mount.
+ */
+const filledIn = (points) => ({
+  firstMount: points.firstMount,
+  secondCommit: points.secondCommit ?? points.firstMount,
+  webView: points.webView,
+});
+
+/** The check that the bench fails a start-up step that fails: crash reports whose native module answers nothing. */
+function checkSilentStandIn(appBundle) {
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        '--jitless',
+        path.join(__dirname, 'launch/harness.js'),
+        appBundle,
+        root,
+        '--silent',
+        'NativeRNFBTurboCrashlytics',
+      ],
+      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+  } catch (error) {
+    if (/a failure logged: hata raporları/.test(error.stderr)) return null;
+    return `with crash reports answering nothing the run failed otherwise:\n${error.stderr}`;
+  }
+  return 'with crash reports answering nothing the start-up run passed: it would pass a start-up that fails on a phone';
+}
+
+const POINTS = [
+  ['firstMount', 'the first frame on screen (end of its task)'],
+  ['secondCommit', "the second commit (end of its task; a floor's first mount)"],
+  ['webView', "the site's first request (first web view with a source)"],
+];
 
 async function main() {
   const launchOnly = process.argv.includes('--launch');
+  const withCpu = process.argv.includes('--cpu');
+  const writeDocs = process.argv.includes('--docs');
   const platforms = launchOnly ? ['android'] : ['android', 'ios'];
-  ensureBlankInstalled();
+  ensureInstalled(blankRoot);
+  ensureInstalled(floorRoot);
   const switches = readSwitches();
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bundles-'));
   const failures = [];
   const rows = [];
   // Four places and what is left under the limit, so that 1.210x against 1.21x reads as it is.
-  const ratioRow = (what, app, blank, limit, unit = '') => {
-    const ratio = app / blank;
-    const left = Math.floor(blank * limit - app);
-    rows.push([
-      what,
-      `${fmt(app)}${unit}`,
-      `${fmt(blank)}${unit}`,
+  const ratioCell = (app, floor, limit, unit = '') => {
+    if (app == null || floor == null) return ['', ''];
+    const ratio = app / floor;
+    if (!limit) return [`${ratio.toFixed(4)}x`, ''];
+    const left = Math.floor(floor * limit - app);
+    return [
       `${ratio.toFixed(4)}x`,
       `${limit}x (${left >= 0 ? `${fmt(left)}${unit} left` : `${fmt(-left)}${unit} over`})`,
+    ];
+  };
+  const checkLimit = (what, app, floor, floorName, limit, unit = '') => {
+    if (!limit || app == null || floor == null || app / floor <= limit) return;
+    failures.push(
+      `${what}: ${(app / floor).toFixed(4)}x the ${floorName}'s, ${fmt(Math.ceil(app - floor * limit))}${unit} over the ${limit}x limit. ` +
+        'Make it smaller, or, when a behaviour needs the room, raise the limit in scripts/bundles.js ' +
+        'with a note in docs/bundles.md saying what needs it.',
+    );
+  };
+  /** A row: the app against the blank app (limit `blankLimit`) and the floor (limit `floorLimit`). */
+  const row = (what, values, { blankLimit, floorLimit, unit = '', show = fmt } = {}) => {
+    const cell = (v) => (v == null ? '' : `${show(v)}${unit}`);
+    const [vsBlank, blankLeft] = ratioCell(values.app, values.blank, blankLimit, unit);
+    const [vsFloor, floorLeft] = ratioCell(values.app, values.floor, floorLimit, unit);
+    rows.push([
+      what,
+      cell(values.app),
+      cell(values.blank),
+      cell(values.floor),
+      vsBlank,
+      vsFloor,
+      blankLeft || floorLeft,
     ]);
-    if (ratio > limit)
-      failures.push(
-        `${what}: ${ratio.toFixed(4)}x the blank app's, ${fmt(-left)}${unit} over the ${limit}x budget. ` +
-          'Make it smaller, or, when a behaviour needs the room, raise the budget in scripts/bundles.js ' +
-          'with a note in docs/bundles.md saying what needs it.',
-      );
+    checkLimit(what, values.app, values.blank, 'blank app', blankLimit, unit);
+    checkLimit(what, values.app, values.floor, 'web-view floor', floorLimit, unit);
   };
   try {
     const jobs = [];
@@ -274,6 +351,7 @@ async function main() {
       for (const [key, project, env] of [
         [`app ${platform}`, root, switches],
         [`blank ${platform}`, blankRoot, switches],
+        ...(platform === 'android' ? [[`floor ${platform}`, floorRoot, switches]] : []),
         ...(launchOnly ? [] : [[`app ${platform} without switches`, root, {}]]),
       ]) {
         jobs.push(async () => {
@@ -295,7 +373,11 @@ async function main() {
             compile(bundles[key]),
           ),
         );
-        ratioRow(`${platform} bytecode`, app.bytes, blank.bytes, limits[platform], ' B');
+        row(
+          `${platform} bytecode`,
+          { app: app.bytes, blank: blank.bytes },
+          { blankLimit: limits[platform], unit: ' B' },
+        );
         const lost = [...app.undeclared].filter((name) => !plain.undeclared.has(name));
         if (lost.length) {
           failures.push(
@@ -307,44 +389,93 @@ async function main() {
       }
     }
 
-    const appBundle = bundles['app android'];
-    const blankBundle = bundles['blank android'];
+    const apps = {
+      app: [bundles['app android'], root],
+      blank: [bundles['blank android'], blankRoot],
+      floor: [bundles['floor android'], floorRoot],
+    };
     // Every run in a process of its own: an app left running here would share the CPU with them.
-    const { app, blank, ratio } = launchTimes(appBundle, blankBundle);
-    ratioRow('modules by the first mounted frame', app.modules, blank.modules, limits.modules);
+    const points = {
+      app: startupPoints(...apps.app),
+      blank: filledIn(startupPoints(...apps.blank)),
+      floor: filledIn(startupPoints(...apps.floor)),
+    };
+    if (!points.app.webView) failures.push('the app mounted no web view with a source');
+    if (!points.floor.webView) failures.push('the floor mounted no web view with a source');
+    const silentFailure = checkSilentStandIn(apps.app[0]);
+    if (silentFailure) failures.push(silentFailure);
+
+    /** Each app's figure at `point` (its `key`, for the run's points): { app, blank, floor }. */
+    const at = (byApp, point, key = null) =>
+      Object.fromEntries(
+        Object.entries(byApp).map(([name, c]) => [name, key ? c[point]?.[key] : c[point]]),
+      );
+    for (const [point, what] of POINTS) {
+      row(`modules by ${what}`, at(points, point, 'modules'), {
+        blankLimit: point === 'firstMount' ? limits.firstMount.modules : 0,
+        floorLimit: point === 'webView' ? limits.webView.modules : 0,
+      });
+    }
     rows.push([
-      'native modules looked up by then',
-      String(app.natives),
-      String(blank.natives),
+      'native modules looked up by the first frame',
+      ...['app', 'blank', 'floor'].map((n) => String(points[n].firstMount.natives)),
+      '',
       '',
       '',
     ]);
     if (hasValgrind()) {
-      // One run a side; a second only when the ratio is within 0.5 % of its limit.
-      let appCount = instructionsToMount(appBundle, root);
-      let blankCount = instructionsToMount(blankBundle, blankRoot);
-      if (Math.abs(appCount / blankCount / limits.instructions - 1) < 0.005) {
-        appCount = Math.min(appCount, instructionsToMount(appBundle, root));
-        blankCount = Math.min(blankCount, instructionsToMount(blankBundle, blankRoot));
+      const count = () => ({
+        app: instructionsAtPoints(...apps.app),
+        blank: filledIn(instructionsAtPoints(...apps.blank)),
+        floor: filledIn(instructionsAtPoints(...apps.floor)),
+      });
+      // One run a side; a second only when a ratio is within 0.5 % of its limit.
+      let counts = count();
+      const near = (a, b, limit) => a && b && Math.abs(a / b / limit - 1) < 0.005;
+      if (
+        near(counts.app.firstMount, counts.blank.firstMount, limits.firstMount.instructions) ||
+        near(counts.app.webView, counts.floor.webView, limits.webView.instructions)
+      ) {
+        const again = count();
+        const least = (a, b) => (a == null ? b : Math.min(a, b));
+        counts = Object.fromEntries(
+          Object.entries(counts).map(([name, c]) => [
+            name,
+            Object.fromEntries(Object.entries(c).map(([p, v]) => [p, least(v, again[name][p])])),
+          ]),
+        );
       }
-      ratioRow(
-        'instructions to the first mount (callgrind, parse excluded, no collection)',
-        appCount,
-        blankCount,
-        limits.instructions,
-      );
+      for (const [point, what] of POINTS) {
+        row(`instructions to ${what}`, at(counts, point), {
+          blankLimit: point === 'firstMount' ? limits.firstMount.instructions : 0,
+          floorLimit: point === 'webView' ? limits.webView.instructions : 0,
+        });
+      }
     } else if (process.env.CI) {
       failures.push('valgrind is not installed: the instruction counts need it');
     } else {
-      console.log('instructions to the first mount: valgrind is not installed here, not counted');
+      console.log('instructions: valgrind is not installed here, not counted');
     }
-    // For reference only: CPU time moves with the machine's load.
-    const what = `JS CPU ms to the first mount (${timingRuns} pairs, --jitless; median pair ratio)`;
-    rows.push([what, fmt(app.ms), fmt(blank.ms), `${ratio.toFixed(3)}x`, '']);
+    if (withCpu) {
+      // For reference only: CPU time moves with the machine's load.
+      const times = launchTimes(apps.app[0], apps.blank[0]);
+      rows.push([
+        `JS CPU ms to the first frame (${timingRuns} pairs, --jitless; median pair ratio)`,
+        fmt(times.app),
+        fmt(times.blank),
+        '',
+        `${times.ratio.toFixed(3)}x`,
+        '',
+        '',
+      ]);
+    }
 
     // Memory and work past the first frame: figures to watch, no limit.
-    const appWork = memoryRun(appBundle, root);
-    const blankWork = memoryRun(blankBundle, blankRoot);
+    const work = {
+      app: memoryRun(...apps.app),
+      blank: memoryRun(...apps.blank),
+      floor: memoryRun(...apps.floor),
+    };
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     for (const [what, key, show] of [
       ['JS heap growth by the hand-over (3.3 s; after a full GC)', 'atHandOver', mb],
@@ -354,10 +485,10 @@ async function main() {
       ['commits by 5 s', 'commits', String],
       ['timers set by 5 s', 'timers', String],
     ]) {
-      rows.push([what, show(appWork[key]), show(blankWork[key]), '', '']);
+      rows.push([what, ...['app', 'blank', 'floor'].map((n) => show(work[n][key])), '', '', '']);
     }
 
-    const scenarioFailures = await runScenarios(appBundle, root);
+    const scenarioFailures = await runScenarios(apps.app[0], root);
     for (const failure of scenarioFailures) failures.push(`past the first frame: ${failure}`);
     if (!scenarioFailures.length)
       console.log('past the first frame (Android): every step as expected, no JavaScript error');
@@ -365,7 +496,9 @@ async function main() {
     fs.rmSync(out, { recursive: true, force: true });
   }
 
-  printTable(['', 'app', 'blank', 'ratio', 'limit'], rows);
+  const table = tableText(['', 'app', 'blank', 'floor', '×blank', '×floor', 'limit'], rows);
+  console.log(table);
+  if (writeDocs) writeTableToDocs(table);
   if (failures.length) {
     console.error(`\n${failures.join('\n')}`);
     process.exit(1);
@@ -376,15 +509,32 @@ function fmt(n) {
   return Number.isInteger(n) ? n.toLocaleString('en-US') : n.toFixed(1);
 }
 
-function printTable(head, rows) {
+function tableText(head, rows) {
   const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r) => r[i].length)));
-  for (const row of [head, ...rows]) {
-    console.log(
+  return [head, ...rows]
+    .map((row) =>
       row
         .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
-        .join('  '),
-    );
-  }
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+/** docs/bundles.md shows the table as this command printed it, between its two markers. */
+function writeTableToDocs(table) {
+  const file = path.join(root, 'docs/bundles.md');
+  const text = fs.readFileSync(file, 'utf8');
+  const start = '<!-- table: node scripts/bundles.js --docs -->';
+  const end = '<!-- end of table -->';
+  const from = text.indexOf(start);
+  const to = text.indexOf(end);
+  if (from < 0 || to < from) throw new Error(`docs/bundles.md has no ${start} … ${end}`);
+  const versions = ['expo', 'react-native', 'hermes-compiler']
+    .map((name) => `${name} ${require(`${name}/package.json`).version}`)
+    .join(', ');
+  const block = `${start}\nAs \`node scripts/bundles.js --docs\` printed it on ${new Date().toISOString().slice(0, 10)} (${versions}):\n\n\`\`\`\n${table}\n\`\`\`\n`;
+  fs.writeFileSync(file, text.slice(0, from) + block + text.slice(to));
 }
 
 main().then(

@@ -12,16 +12,17 @@ import { setDeviceToken, setStartupPermission } from './app_state';
 import { colors } from './config';
 import { AppNavigator } from './app_navigator';
 import { FirstLoadReady } from './web_screen_context';
-import { reportFatal } from './platform/crash_reports';
+import { reportFatal } from './platform/early_errors';
 import { errorText, log, logError } from './platform/log';
-import { getDeviceToken, initMessaging, requestPushPermission } from './platform/messaging';
+import { startServices } from './services';
 import { settledWithin, withTimeout } from './timing';
 
-// Wired once the root is drawn; their modules (the link rules, the URL parser)
-// load then, not before the first frame.
+// Wired once the root is drawn; their modules (Firebase, the link rules, the
+// URL parser) load then, not before the first frame.
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy loads */
 const push = (): typeof import('./push') => require('./push');
 const appLinks = (): typeof import('./app_links') => require('./app_links');
+const messaging = (): typeof import('./platform/messaging') => require('./platform/messaging');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** How long start-up waits for the messaging service before going on without a token. */
@@ -31,6 +32,7 @@ export const NO_TOKEN_LOG = 'bildirim anahtarı alınamadı, anahtarsız devam e
 export const LAUNCH_READ_TIMEOUT_MS = 3_000;
 
 async function readDeviceToken(): Promise<string> {
+  const { getDeviceToken, initMessaging } = messaging();
   await initMessaging();
   const token = await getDeviceToken();
   if (typeof token !== 'string' || token === '') throw new Error('boş anahtar');
@@ -40,7 +42,7 @@ async function readDeviceToken(): Promise<string> {
 /**
  * Messaging and token, then the permission prompt. A failing service never
  * keeps the app from showing: it is logged and start-up goes on. The background
- * message handler is registered in index.ts, before this runs; the iOS
+ * message handler is registered before this runs (startServices); the iOS
  * foreground presentation is set in firebase.json.
  */
 export async function startUp(): Promise<void> {
@@ -52,7 +54,7 @@ export async function startUp(): Promise<void> {
     log(errorText(error));
   }
   try {
-    setStartupPermission(await requestPushPermission());
+    setStartupPermission(await messaging().requestPushPermission());
   } catch (error) {
     setStartupPermission(null);
     logError(`bildirim izni istenemedi: ${errorText(error)}`, error);
@@ -90,6 +92,8 @@ function SystemBars({ children }: { children: ReactNode }) {
 export function MyApp() {
   const [firstLoad] = useState(deferred);
   useEffect(() => {
+    // Reports first, so that the wiring's own failures are in them.
+    startServices();
     let initialMessageRead: Promise<void> = Promise.resolve();
     let offPush = () => {};
     try {
@@ -145,6 +149,8 @@ class DrawingErrors extends Component<{ children: ReactNode }, { failed: boolean
 
 /** The registered root; nothing for a headless launch (a background message on iOS). */
 export function Root({ isHeadless }: { isHeadless?: boolean }) {
+  // A headless launch draws nothing, but its message needs the services.
+  useEffect(startServices, []);
   return isHeadless ? null : (
     <DrawingErrors>
       <MyApp />

@@ -3,7 +3,8 @@ import { render } from '@testing-library/react-native';
 
 import { setLaunchURL } from '../src/app_state';
 import { Root, startUp } from '../src/main';
-import { startCrashReports } from '../src/platform/crash_reports';
+import { recordUnhandled, startCrashReports } from '../src/platform/crash_reports';
+import { catchEarlyErrors } from '../src/platform/early_errors';
 import { leaveApp } from '../src/leave_app';
 import { crashlyticsFake, hermesFake } from './fakes/crashlytics';
 import { launcherFake } from './fakes/launcher';
@@ -83,6 +84,7 @@ describe('release build', () => {
   });
 
   it('records an unhandled rejection as non-fatal', () => {
+    catchEarlyErrors(() => ({ recordUnhandled }), true);
     hermesFake.unhandledRejection(new Error('söz tutulmadı'));
     hermesFake.unhandledRejection('yalnızca metin');
     expect(crashlyticsFake.reports).toEqual([

@@ -455,6 +455,8 @@ function startApp(
     points,
     /** The points each instruction marker closed, in order. */
     marks,
+    /** The ids of the modules run, in the order they ran. */
+    modulesRun: () => [...ran],
     /** Resolves once the first web view with a source is mounted, or after `ms` without one. */
     webViewMounted(ms) {
       return new Promise((resolve) => {

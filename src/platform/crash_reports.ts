@@ -6,20 +6,14 @@ import {
 } from '@react-native-firebase/crashlytics';
 
 import { reportText } from '../report_text';
+import { sendReportsTo } from './log';
 
 // Crash reports (Firebase Crashlytics, the push service's project). Native
 // crashes are the SDK's own; JavaScript errors that reach the global handler
 // are recorded as fatal by the library's handler, set up by getCrashlytics().
 // No user identifier is ever set, and every message and log line that goes
-// out passes reportText first.
-
-type RejectionTracker = {
-  enablePromiseRejectionTracker?: (options: {
-    allRejections: boolean;
-    onUnhandled: (id: number, rejection: unknown) => void;
-    onHandled: (id: number) => void;
-  }) => void;
-};
+// out passes reportText first. Loaded after the first frame (src/services.ts);
+// the log lines before then wait in platform/log.ts.
 
 let reporting = false;
 let fatalFilter = false;
@@ -43,23 +37,11 @@ export function startCrashReports(development: boolean): void {
         send(isError(error) ? error : new Error(reportText(describe(error))), isFatal);
       });
     }
-    // Hermes keeps its own promises: the library's tracker (the `promise`
-    // package's) never sees their rejections, and React Native tracks them in
-    // development only.
-    if (reporting) {
-      (
-        globalThis as { HermesInternal?: RejectionTracker | null }
-      ).HermesInternal?.enablePromiseRejectionTracker?.({
-        allRejections: true,
-        onUnhandled: (_id, rejection) =>
-          recordNonFatal(`işlenmemiş hata: ${describe(rejection)}`, rejection),
-        onHandled: () => {},
-      });
-    }
   } catch (error) {
     reporting = false;
     console.log(`hata raporları başlatılamadı: ${String(error)}`);
   }
+  sendReportsTo({ breadcrumb, recordNonFatal });
 }
 
 /** A log line that goes along with the next report, without anything personal. */
@@ -75,9 +57,9 @@ export function recordNonFatal(line: string, cause?: unknown): void {
   recordError(getCrashlytics(), error);
 }
 
-/** Hands an error thrown while drawing to the global handler, as every other JavaScript error. */
-export function reportFatal(error: Error): void {
-  ErrorUtils.getGlobalHandler()(error, true);
+/** A rejection no one handled (platform/early_errors.ts tracks them). */
+export function recordUnhandled(rejection: unknown): void {
+  recordNonFatal(`işlenmemiş hata: ${describe(rejection)}`, rejection);
 }
 
 /** An Error, from this realm or another, as the library tells one (app/dist/module/common isError). */

@@ -77,7 +77,7 @@ const iosStatuses: Record<number, NotificationStatus> = {
   [AuthorizationStatus.EPHEMERAL]: 'provisional',
 };
 
-/** Must be called when the bundle loads: Android runs it in a headless task. */
+/** The handler for messages that come while the app is not in front (iOS hands them over through the library). */
 export function registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
   listening('arka plan bildirimleri', () => {
     setBackgroundMessageHandler(messaging(), handler);

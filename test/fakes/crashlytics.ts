@@ -51,6 +51,11 @@ export const crashlyticsFake = {
   setDebugBuild(debug: boolean) {
     state.debugBuild = debug;
   },
+  /** A fresh process: no handler set up yet, nothing sent (jest.isolateModules shares this fake). */
+  newProcess() {
+    handlerSetUp = false;
+    this.reset();
+  },
   reset() {
     state.debugBuild = false;
     state.stored = null;
