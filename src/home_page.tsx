@@ -1,4 +1,5 @@
 import {
+  type ComponentProps,
   useCallback,
   useContext,
   useEffect,
@@ -7,23 +8,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appState, fwp, onLaunchURL, setWebKontrol } from './app_state';
 import { FirstLoadReady, OpenNotifAllow, SplashCovers } from './web_screen_context';
 import { colors, homeURL } from './config';
-import { HostBar } from './host_bar';
 import { getBanner, subscribeBanner, type Banner as BannerState } from './push_banner_state';
-import { offSitePage } from './host_text';
 import { isOwnSiteURL } from './urls';
-import {
-  touchCancelled,
-  touchEnded,
-  touchMoved,
-  touchStarted,
-  visitorNavigated,
-} from './leave_app';
 import { LoadingBar } from './loading_bar';
 import { log, logFailure } from './platform/log';
 import { onBackOnline } from './platform/network';
@@ -40,8 +32,8 @@ import {
 import { platformEvents, usePlatformHooks } from './web_events';
 import type { EventContext } from './web_events_common';
 import { WebLayer } from './web_layer';
-import { backToSite, confirmResend, pageHistory } from './history_steps';
-import { forgetDecisions } from './web_routing';
+import { hostBar, hosts, leaving, routing, steps } from './web_rules';
+import { startServices } from './services';
 
 const isIOS = Platform.OS === 'ios';
 
@@ -60,6 +52,20 @@ export const PERMISSION_CODE_WAIT_MS = 1_000;
 const withCurrentToken = (headers: HeaderSet): HeaderSet =>
   DEVICE_HEADER in headers ? { ...headers, [DEVICE_HEADER]: appState.deviceToken } : headers;
 
+/** The visitor's touches on the page, for the leave rules (they load with the first). */
+const touches = {
+  start: (event: GestureResponderEvent) => leaving().touchStarted(event),
+  move: (event: GestureResponderEvent) => leaving().touchMoved(event),
+  end: (event: GestureResponderEvent) => leaving().touchEnded(event),
+  cancel: () => leaving().touchCancelled(),
+};
+
+/** The host bar, whose module (and the domain table) loads with the first page of another site. */
+function OffSiteBar(props: ComponentProps<ReturnType<typeof hostBar>['HostBar']>) {
+  const { HostBar } = hostBar();
+  return <HostBar {...props} />;
+}
+
 export function MyWebView() {
   const firstLoadReady = useContext(FirstLoadReady);
   // The prompt's own answer is the code; the service is asked only when the prompt gave none.
@@ -77,6 +83,15 @@ export function MyWebView() {
   const handle = isIOS ? iosController : fwp;
   // A fresh key is a fresh native view (after a failure, or a dead web process).
   const { webViewKey, source, failure } = useSyncExternalStore(handle.subscribe, handle.getState);
+  // Once the view has its first page, crash reports and the rest start: in a
+  // task of their own, as the view is mounted (and its request leaves) at the
+  // end of this one.
+  const hasSource = source !== null;
+  useEffect(() => {
+    if (!hasSource) return undefined;
+    const later = setTimeout(startServices);
+    return () => clearTimeout(later);
+  }, [hasSource]);
   // Boxes the event handlers write into, made once (refs may not be handed to them while drawing).
   const [lastStarted] = useState(() => ({ current: null as string | null }));
   const [firstLoad] = useState(() => ({ current: null as Load | null }));
@@ -101,7 +116,7 @@ export function MyWebView() {
       stopTokenFresh.current?.();
       fwp.close();
       setWebKontrol(null);
-      forgetDecisions();
+      routing().forgetDecisions();
     },
     [],
   );
@@ -138,7 +153,7 @@ export function MyWebView() {
 
   // A form's answer is tried again only on the visitor's tap, and after the question.
   const failedOnForm = useCallback(
-    () => pageHistory.answersForm(handle.getState().failure?.url ?? null),
+    () => steps().pageHistory.answersForm(handle.getState().failure?.url ?? null),
     [handle],
   );
   const retry = useCallback(() => {
@@ -146,7 +161,8 @@ export function MyWebView() {
   }, [failedOnForm, retryNow]);
   const retryAsked = useCallback(() => {
     if (!failedOnForm()) return retryNow();
-    confirmResend()
+    steps()
+      .confirmResend()
       .then((yes) => yes && retryNow())
       .catch(logFailure('form sorusu sorulamadı: '));
   }, [failedOnForm, retryNow]);
@@ -170,15 +186,15 @@ export function MyWebView() {
 
   const page = useSyncExternalStore(handle.subscribePage, handle.getPage);
   // Whose page it is, while it is not the site's: never under the splash nor over the error screen.
-  const offSite = splashCovers || failure ? null : offSitePage(page);
+  const offSite = splashCovers || failure ? null : hosts().offSitePage(page);
   const onBackToSite = useCallback(() => {
-    visitorNavigated();
+    leaving().visitorNavigated();
     // A site page opened afresh is the app's own load: the first load's identity headers, on both platforms.
-    backToSite(handle, (url) => handle.loadUrl(url, siteHeaders(url, undefined, true)));
+    steps().backToSite(handle, (url) => handle.loadUrl(url, siteHeaders(url, undefined, true)));
   }, [handle, siteHeaders]);
 
   const goHome = useCallback(() => {
-    visitorNavigated();
+    leaving().visitorNavigated();
     handle.loadUrl(homeURL, siteHeaders(homeURL, undefined));
   }, [handle, siteHeaders]);
 
@@ -227,7 +243,7 @@ export function MyWebView() {
       loadSitePage,
       restartAt: (url: string) => {
         // A fresh view starts a history of its own.
-        pageHistory.freshView();
+        steps().pageHistory.freshView();
         handle.restart(url, siteHeaders(url, undefined, true));
       },
     };
@@ -250,7 +266,7 @@ export function MyWebView() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      {offSite ? <HostBar page={offSite} onBackToSite={onBackToSite} /> : null}
+      {offSite ? <OffSiteBar page={offSite} onBackToSite={onBackToSite} /> : null}
       <View style={styles.content}>
         {/* Out of screen readers' reach while our error screen is over it. */}
         <View
@@ -258,10 +274,10 @@ export function MyWebView() {
           aria-hidden={failure !== null}
           importantForAccessibility={failure ? 'no-hide-descendants' : 'auto'}
           // Touches on the page, as the platform reports them: a link may leave the app on one.
-          onTouchStart={touchStarted}
-          onTouchMove={touchMoved}
-          onTouchEnd={touchEnded}
-          onTouchCancel={touchCancelled}
+          onTouchStart={touches.start}
+          onTouchMove={touches.move}
+          onTouchEnd={touches.end}
+          onTouchCancel={touches.cancel}
           testID="web-layer"
         >
           {webLayer}

@@ -14,7 +14,7 @@ import { AppNavigator } from './app_navigator';
 import { FirstLoadReady } from './web_screen_context';
 import { reportFatal } from './platform/early_errors';
 import { errorText, log, logError } from './platform/log';
-import { startServices } from './services';
+import { SERVICES_LATEST_MS, startServices } from './services';
 import { settledWithin, withTimeout } from './timing';
 
 // Wired once the root is drawn; their modules (Firebase, the link rules, the
@@ -92,8 +92,8 @@ function SystemBars({ children }: { children: ReactNode }) {
 export function MyApp() {
   const [firstLoad] = useState(deferred);
   useEffect(() => {
-    // Reports first, so that the wiring's own failures are in them.
-    startServices();
+    // The web screen starts them once its first request has left; this, if it never asks.
+    const latest = setTimeout(startServices, SERVICES_LATEST_MS);
     let initialMessageRead: Promise<void> = Promise.resolve();
     let offPush = () => {};
     try {
@@ -108,6 +108,7 @@ export function MyApp() {
     );
     Promise.all([main(), launchRead]).then(firstLoad.resolve, firstLoad.resolve);
     return () => {
+      clearTimeout(latest);
       offPush();
       offLinks();
     };
@@ -150,7 +151,9 @@ class DrawingErrors extends Component<{ children: ReactNode }, { failed: boolean
 /** The registered root; nothing for a headless launch (a background message on iOS). */
 export function Root({ isHeadless }: { isHeadless?: boolean }) {
   // A headless launch draws nothing, but its message needs the services.
-  useEffect(startServices, []);
+  useEffect(() => {
+    if (isHeadless) startServices();
+  }, [isHeadless]);
   return isHeadless ? null : (
     <DrawingErrors>
       <MyApp />

@@ -16,7 +16,10 @@ import {
 import { showBanner } from './push_banner_state';
 import { bannerText, readPushLink, topicsFor, type PushLink } from './push_links';
 import { languageCode, reloadHeaders } from './utils';
-import { handedOffFromNotification } from './web_routing';
+
+// The link rules load with the first notification that carries a link, not at start.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
+const routing = (): typeof import('./web_routing') => require('./web_routing');
 
 /** Logs what was refused or changed; true when the message carries a link to act on. */
 function usableLink(link: PushLink): link is Extract<PushLink, { kind: 'link' | 'home' }> {
@@ -28,7 +31,7 @@ function usableLink(link: PushLink): link is Extract<PushLink, { kind: 'link' | 
 
 /** A push link for another app (WhatsApp, Instagram…) goes to it; true when it did. */
 function handedOff(link: PushLink): boolean {
-  return link.kind === 'link' && handedOffFromNotification(link.url);
+  return link.kind === 'link' && routing().handedOffFromNotification(link.url);
 }
 
 /** Subscribes the device to its topics, one after the other; a failure ends the run. */

@@ -1,7 +1,9 @@
-// Crash reports and the messaging service load after the first frame: the
-// app root's first effect starts them, as does a headless start. Until then an
-// error loads the reports at once (platform/early_errors.ts) and log lines
-// wait for them (platform/log.ts).
+// Crash reports and the background message handler start once the site's
+// first request has left (the web screen asks), 3 s after the root is drawn
+// at the latest, or at once for a headless start. Until then an error loads
+// the reports at once (platform/early_errors.ts) and log lines wait for them
+// (platform/log.ts). The messaging service itself loads with start-up's token
+// read, after the first frame.
 import { AppRegistry, Platform } from 'react-native';
 
 import { developmentBuild } from './config';
@@ -23,6 +25,9 @@ const push = (): typeof import('./push') => require('./push');
 export const BACKGROUND_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
 
 const backgroundMessage = (message: PushMessage) => push().backgroundHandler(message);
+
+/** How long after the root is drawn the services start at the latest, when no page has been asked for. */
+export const SERVICES_LATEST_MS = 3_000;
 
 let loadReports = (): EarlyReports | null => null;
 let started = false;

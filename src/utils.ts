@@ -1,8 +1,6 @@
 import { Platform } from 'react-native';
 
 import { homeURL } from './config';
-import { opensInAppBrowser } from './link_rules';
-import { canOpen, openExternal, openInAppBrowser } from './platform/launcher';
 import { localeName } from './platform/locale';
 import { checkNotificationStatus, type NotificationStatus } from './platform/permissions';
 import type { HeaderSet, Load } from './platform/web_view_handle';
@@ -118,6 +116,12 @@ function maskToken(token: string): string {
 /** The site links here to ask the app for notification permission. */
 export const pushPermiss = permissionPageFor(homeURL);
 
+// The link rules and the launcher load with the first link that leaves the app.
+/* eslint-disable @typescript-eslint/no-require-imports -- lazy loads */
+const linkRules = (): typeof import('./link_rules') => require('./link_rules');
+const launcher = (): typeof import('./platform/launcher') => require('./platform/launcher');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export function permissionPageFor(home: string): string {
   return `${home}~notification-allow`;
 }
@@ -127,7 +131,8 @@ export function permissionPageFor(home: string): string {
  * can open it. The in-app browser opens any web link, so it is not asked first.
  */
 export async function launchURLB(url: string, os: string = Platform.OS): Promise<void> {
-  if (opensInAppBrowser(url, os)) return openInAppBrowser(url);
+  const { canOpen, openExternal, openInAppBrowser } = launcher();
+  if (linkRules().opensInAppBrowser(url, os)) return openInAppBrowser(url);
   if (!(await canOpen(url))) throw new Error(`${url} adresi yüklenemedi`);
   await openExternal(url);
 }

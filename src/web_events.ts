@@ -5,7 +5,6 @@ import { BackHandler } from 'react-native';
 
 import { fwp } from './app_state';
 import { homeURL } from './config';
-import { visitorNavigated } from './leave_app';
 import { log } from './platform/log';
 import {
   commonEvents,
@@ -13,8 +12,7 @@ import {
   type PlatformEvents,
   type UsePlatformHooks,
 } from './web_events_common';
-import { pageHistory, stepBack } from './history_steps';
-import { androidUrlChanged } from './web_routing';
+import { leaving, routing, steps } from './web_rules';
 
 export const platformEvents: PlatformEvents = (ctx) => {
   const { setIsLoading } = ctx;
@@ -22,7 +20,7 @@ export const platformEvents: PlatformEvents = (ctx) => {
     ...commonEvents(ctx),
     onLoadStart: ({ nativeEvent }) => {
       // A form's answer is named so (the patch's doUpdateVisitedHistory); nothing else is.
-      pageHistory.started(nativeEvent.url, nativeEvent.navigationType);
+      steps().pageHistory.started(nativeEvent.url, nativeEvent.navigationType);
       fwp.reportNavigation(nativeEvent);
       fwp.emitUrlChanged(nativeEvent.url);
       // A history change of the page shown (pushState): it is loaded, no progress follows.
@@ -31,7 +29,7 @@ export const platformEvents: PlatformEvents = (ctx) => {
     onLoadProgress: ({ nativeEvent }) => fwp.emitProgress(nativeEvent.progress),
     onLoad: () => {
       fwp.loaded();
-      pageHistory.finished();
+      steps().pageHistory.finished();
     },
     // A view whose renderer died is dead for good: mount a new one on the same page,
     // with the identity headers when it is the site's, as every fresh view of it.
@@ -47,7 +45,7 @@ export const platformEvents: PlatformEvents = (ctx) => {
 export const usePlatformHooks: UsePlatformHooks = ({ setIsLoading, setProgress }) => {
   useEffect(() => {
     const offUrl = fwp.onUrlChanged((url) => {
-      if (!androidUrlChanged(url, fwp)) setIsLoading(true);
+      if (!routing().androidUrlChanged(url, fwp)) setIsLoading(true);
     });
     const offProgress = fwp.onProgressChanged((value) => {
       log(String(value));
@@ -56,8 +54,8 @@ export const usePlatformHooks: UsePlatformHooks = ({ setIsLoading, setProgress }
     });
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       // The app never closes from the back key; with no history it goes home.
-      visitorNavigated();
-      if (fwp.canGoBack() || fwp.currentUrl() !== homeURL) stepBack(fwp);
+      leaving().visitorNavigated();
+      if (fwp.canGoBack() || fwp.currentUrl() !== homeURL) steps().stepBack(fwp);
       return true;
     });
     return () => {

@@ -3,11 +3,9 @@ import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { homeURL } from './config';
-import { afterProcessDeath, loadFailure } from './page_failures';
 import { logError } from './platform/log';
 import type { WebViewHandle } from './platform/web_view_handle';
-import { pageHistory, stepBack } from './history_steps';
-import { refusedLoad, shouldStartLoad } from './web_routing';
+import { failures, routing, steps } from './web_rules';
 
 // Loaded when a page first posts a message or offers a download.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
@@ -49,7 +47,8 @@ const deathLogText = {
  * page no form reached opens instead, or the home page.
  */
 export function onProcessDied(ctx: EventContext, reload: () => void): void {
-  const { action, deaths } = afterProcessDeath(ctx.processDeaths.current, Date.now());
+  const { pageHistory } = steps();
+  const { action, deaths } = failures().afterProcessDeath(ctx.processDeaths.current, Date.now());
   ctx.processDeaths.current = deaths;
   const onFormAnswer = action === 'reload' && pageHistory.answersForm(ctx.handle.currentUrl());
   logError(
@@ -67,16 +66,16 @@ export function commonEvents(ctx: EventContext): WebViewProps {
     // Keeps the library from drawing its own panel; ours is drawn by the screen.
     event.preventDefault();
     const { url, ...error } = event.nativeEvent;
-    const failure = loadFailure(error, Platform.OS);
+    const failure = failures().loadFailure(error, Platform.OS);
     if (failure === 'cancelled') return;
     if (failure === 'refusedLink' || failure === 'wouldPostAgain') {
       setIsLoading(false);
       handle.reportNavigation(event.nativeEvent);
-      if (failure === 'refusedLink') return refusedLoad(url, handle);
+      if (failure === 'refusedLink') return routing().refusedLoad(url, handle);
       // Back past the answer of a form, as a shop's app does, rather than post
       // it again; with nothing to step back to, a failed load like any other
       // (loading the home page instead would fail the same way, again and again).
-      if (handle.canGoBack()) return stepBack(handle);
+      if (handle.canGoBack()) return steps().stepBack(handle);
     }
     logError(`sayfa yüklenemedi: ${url} (${error.code} ${error.description})`);
     setIsLoading(false);
@@ -84,7 +83,7 @@ export function commonEvents(ctx: EventContext): WebViewProps {
     handle.failed(Platform.OS === 'ios' ? (lastStarted.current ?? url) : url);
   };
   return {
-    onShouldStartLoadWithRequest: (request) => shouldStartLoad(request, handle),
+    onShouldStartLoadWithRequest: (request) => routing().shouldStartLoad(request, handle),
     onMessage: (event) => features().onPageMessage(event, handle),
     onError,
   };

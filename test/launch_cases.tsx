@@ -3,7 +3,7 @@
 // from launch.test.tsx (iOS) and launch.android.test.tsx.
 import * as crashlytics from '@react-native-firebase/crashlytics';
 import * as messaging from '@react-native-firebase/messaging';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { Platform, type AppRegistry } from 'react-native';
 
@@ -11,7 +11,7 @@ import '../index';
 import { Root } from '../src/main';
 import type { log } from '../src/platform/log';
 import { crashlyticsFake, hermesFake } from './fakes/crashlytics';
-import { flush, logged } from './helpers';
+import { flush, layOutWebLayer, logged } from './helpers';
 
 // Calls made while index.ts loaded, before the first test's reset.
 const atLaunch = {
@@ -56,9 +56,15 @@ export function launchCases() {
     expect(atLaunch).toEqual({ crashReports: 0, messaging: 0, root: [Root] });
   });
 
-  it('starts crash reports, then the background handler, when the root mounts', async () => {
+  it('starts crash reports, then the background handler, once the first page is asked for', async () => {
     render(<Root />);
     await flush();
+    expect(crashlytics.getCrashlytics).not.toHaveBeenCalled();
+    await layOutWebLayer();
+    // In a task after the one that gave the view its page.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     const reportsAt = jest.mocked(crashlytics.getCrashlytics).mock.invocationCallOrder[0]!;
     const handlerAt = jest.mocked(messaging.setBackgroundMessageHandler).mock
       .invocationCallOrder[0]!;

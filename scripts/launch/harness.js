@@ -605,11 +605,13 @@ const HAND_OVER_MS = 3300;
 
 /** How long a run waits after the first mount for a web view with a source (the blank app has none). */
 const WEB_VIEW_WAIT_MS = 2000;
+/** Start-up goes on past the site's first request (crash reports start then): the run watches it this long more. */
+const AFTER_REQUEST_MS = 1000;
 
 // One fresh run: `node scripts/launch/harness.js BUNDLE PROJECT [MODE] [--silent MODULE]…`
 // prints start-up's points as JSON, once the first web view with a source is
 // mounted (or 2 s after the first mount without one), and fails on any error
-// or failure line by then (a process of its own, for timing runs);
+// or failure line by then or in the second after (a process of its own, for timing runs);
 // with --instructions, a marker for callgrind before the evaluation and at each point;
 // with --memory (and node --expose-gc), the heap's growth from before the
 // evaluation to the hand-over and to 5 s, and the commits and timers by 5 s;
@@ -656,6 +658,7 @@ if (require.main === module) {
         process.exit(0);
       }
       await driver.webViewMounted(WEB_VIEW_WAIT_MS);
+      await driver.wait(AFTER_REQUEST_MS);
       failed();
       console.log(JSON.stringify({ points: driver.points, marks: driver.marks }));
       process.exit(0);

@@ -44,9 +44,14 @@ export function startCrashReports(development: boolean): void {
   sendReportsTo({ breadcrumb, recordNonFatal });
 }
 
+// The splash writes the same line on each of its renders: it is filtered once.
+let lastLine: { line: string; filtered: string } | null = null;
+
 /** A log line that goes along with the next report, without anything personal. */
 export function breadcrumb(line: string): void {
-  if (reporting) addBreadcrumb(getCrashlytics(), reportText(line));
+  if (!reporting) return;
+  if (lastLine?.line !== line) lastLine = { line, filtered: reportText(line) };
+  addBreadcrumb(getCrashlytics(), lastLine.filtered);
 }
 
 /** A failure the app carried on after: `line` is the report's message, `cause` its stack. */
