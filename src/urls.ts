@@ -33,11 +33,22 @@ export function parseURL(raw: string): URL | null {
 
 const isWeb = (url: URL) => url.protocol === 'https:' || url.protocol === 'http:';
 
+const hostOf = (url: URL | null): string | null =>
+  !url || !isWeb(url) || url.hostname === '' ? null : url.hostname.replace(/\.$/, '');
+
 /** Host of an http(s) URL, lower case, without user info, port or a final dot; null for anything else. */
 export function urlHost(raw: string): string | null {
-  const url = parseURL(raw);
-  if (!url || !isWeb(url) || url.hostname === '') return null;
-  return url.hostname.replace(/\.$/, '');
+  return hostOf(parseURL(raw));
+}
+
+// The site's own address is read once, not at every test (each parse is a few thousand steps).
+let lastSite: { home: string; site: URL | null; host: string | null } | null = null;
+function siteOf(home: string) {
+  if (lastSite?.home !== home) {
+    const site = parseURL(home);
+    lastSite = { home, site, host: hostOf(site) };
+  }
+  return lastSite;
 }
 
 /**
@@ -46,9 +57,8 @@ export function urlHost(raw: string): string | null {
  */
 export function isOwnSiteURL(raw: string, home: string = homeURL): boolean {
   const url = parseURL(raw);
-  const site = parseURL(home);
-  const host = urlHost(raw);
-  const siteHost = urlHost(home);
+  const host = hostOf(url);
+  const { site, host: siteHost } = siteOf(home);
   if (url?.protocol !== 'https:' || host === null || siteHost === null || !site) return false;
   if (url.port !== site.port || url.username !== '' || url.password !== '') return false;
   return host === siteHost || host.endsWith(`.${siteHost}`);

@@ -23,6 +23,7 @@ const fs = require('node:fs');
 const vm = require('node:vm');
 
 const { phone } = require('./phone');
+const { virtualLoop } = require('./virtual_loop');
 
 /** A phone of average size: what Android's DeviceInfo answers, in physical pixels. */
 const screen = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
@@ -75,15 +76,15 @@ const baseConstants = () => ({
 /** Optional modules that neither release build has (no expo-updates; the dev launcher is debug only). */
 const absent = new Set(['ExpoUpdates', 'EXDevLauncher', 'EXDevMenu']);
 
-/** Host functions the runtime must really do. */
-const runtimeFunctions = {
+/** Host functions the runtime must really do, on the run's loop. */
+const runtimeFunctionsOn = (loop) => ({
   NativeMicrotasksCxx: { queueMicrotask },
   NativeIdleCallbacksCxx: {
     requestIdleCallback: (callback) =>
-      setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
-    cancelIdleCallback: clearTimeout,
+      loop.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+    cancelIdleCallback: loop.clear,
   },
-};
+});
 
 function cpuMs() {
   const { user, system } = process.cpuUsage();
@@ -144,6 +145,9 @@ function startApp(
   const ran = new Set();
   const calls = [];
   const errors = [];
+  // Timers, immediates, React's tasks and the native answers, in virtual time (./virtual_loop.js).
+  const loop = virtualLoop({ onError: (error) => errors.push(`uncaught: ${error?.stack ?? error}`) });
+  const runtimeFunctions = runtimeFunctionsOn(loop);
   const logs = [];
   let firstCommit = null;
   /**
@@ -180,7 +184,7 @@ function startApp(
     const fresh = [...nodesOf(committed)].filter((n) => n.props?.onLayout && !laidOut.has(n.tag));
     if (fresh.length === 0) return;
     for (const n of fresh) laidOut.add(n.tag);
-    setImmediate(() => {
+    loop.task(() => {
       for (const n of fresh) {
         const layout = { x: 0, y: 0, width: 411, height: 914 };
         try {
@@ -191,16 +195,19 @@ function startApp(
       }
     });
   };
-  /** A native call's answer: in a task of its own, once the first frame is mounted. */
+  /**
+   * A native call's answer: once the first frame is mounted, a moment later (a 1 ms timer:
+   * the JavaScript's own tasks and the timers it set before run first, as on a phone).
+   */
   const settleLater = (value) =>
     new Promise((resolve) => {
-      const answer = () => setImmediate(() => resolve(value));
+      const answer = () => loop.setTimeout(() => resolve(value), 1);
       if (firstMount()) answer();
       else afterFirstMount.push(answer);
     });
   // React's tasks, as the runtime's scheduler runs them: the first mount is at
   // the end of the task that committed first.
-  const scheduler = require('scheduler/cjs/scheduler.production.js');
+  const scheduler = loop.scheduler();
   const runtimeScheduler = {
     ...scheduler,
     unstable_scheduleCallback: (priority, callback, options) =>
@@ -346,25 +353,25 @@ function startApp(
     },
     setTimeout: (...args) => {
       work.timers += 1;
-      return setTimeout(...args);
+      return loop.setTimeout(...args);
     },
-    clearTimeout,
+    clearTimeout: loop.clear,
     setInterval: (...args) => {
       work.timers += 1;
-      return setInterval(...args);
+      return loop.setInterval(...args);
     },
-    clearInterval,
-    setImmediate,
-    clearImmediate,
+    clearInterval: loop.clear,
+    setImmediate: loop.setImmediate,
+    clearImmediate: loop.clearImmediate,
     queueMicrotask,
-    requestAnimationFrame: (callback) => setTimeout(() => callback(performance.now()), 16),
-    cancelAnimationFrame: clearTimeout,
+    requestAnimationFrame: (callback) => loop.setTimeout(() => callback(loop.now()), 16),
+    cancelAnimationFrame: loop.clear,
     // Hermes has TextEncoder built in, and its own Promise (React Native then
     // installs no promise package: polyfillPromise.js).
     TextEncoder,
     HermesInternal: { hasPromise: () => true },
-    performance: { now: () => performance.now() },
-    nativePerformanceNow: () => performance.now(),
+    performance: { now: loop.now },
+    nativePerformanceNow: loop.now,
     // The runtime's own task queue (React Native's RuntimeScheduler): the scheduler package's.
     nativeRuntimeScheduler: runtimeScheduler,
     RN$Bridgeless: true,
@@ -418,6 +425,9 @@ function startApp(
 
   const source = fs.readFileSync(bundlePath, 'utf8');
   vm.createContext(context);
+  // The bundle's clock is the loop's too.
+  const epoch = Date.now();
+  vm.runInContext('Date', context).now = () => epoch + loop.now();
   let script;
   try {
     // Compiled before the clock starts: Hermes runs bytecode and never parses the source.
@@ -429,7 +439,6 @@ function startApp(
   }
   beforeEvaluation();
   if (markInstructions) instructionMark();
-  const evaluatedAtMs = performance.now();
   evaluatedAt = cpuMs();
   try {
     script.runInContext(context);
@@ -461,20 +470,18 @@ function startApp(
     webViewMounted(ms) {
       return new Promise((resolve) => {
         if (points.webView) return resolve(true);
-        const timer = setTimeout(() => resolve(false), ms);
+        const timer = loop.setTimeout(() => resolve(false), ms);
         onPoint.push(() => {
           if (!points.webView) return;
-          clearTimeout(timer);
+          loop.clear(timer);
           resolve(true);
         });
       });
     },
     /** Commits and timers so far. */
     work,
-    /** When the bundle's evaluation began (process.hrtime ms). */
-    get evaluatedAtMs() {
-      return evaluatedAtMs;
-    },
+    /** The run's virtual clock, in ms from the evaluation. */
+    now: loop.now,
     /** The first commit, which the phone does not draw by itself. */
     get firstCommit() {
       return firstCommit;
@@ -521,8 +528,8 @@ function startApp(
         errors.push(`stop: ${error?.stack ?? error}`);
       }
     },
-    /** Lets timers and promises run for `ms` of real time. */
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    /** Lets timers and promises run for `ms` of the run's virtual time. */
+    wait: loop.wait,
     close() {
       process.off('uncaughtException', onUncaught);
       process.off('unhandledRejection', onUncaught);
@@ -532,14 +539,14 @@ function startApp(
   // No polling: a timer of the harness's own would count with the app's work.
   return new Promise((resolve, reject) => {
     const fail = (why) => {
-      clearTimeout(timer);
+      loop.clear(timer);
       driver.close();
       reject(new Error(`${why}:\n${errors.join('\n')}`));
     };
-    const timer = setTimeout(() => fail('the app never rendered its first frame'), 10000);
+    const timer = loop.setTimeout(() => fail('the app never rendered its first frame'), 10000);
     const settle = () => {
       if (!points.firstMount) return;
-      clearTimeout(timer);
+      loop.clear(timer);
       if (errors.length > 0) fail('the bundle failed before its first frame');
       else resolve(driver);
     };
@@ -632,7 +639,7 @@ if (require.main === module) {
   };
   const markInstructions = mode === '--instructions';
   const until = (driver, ms) =>
-    driver.wait(Math.max(0, driver.evaluatedAtMs + ms - performance.now()));
+    driver.wait(Math.max(0, ms - driver.now()));
   startApp(bundle, project, { markInstructions, beforeEvaluation, silent }).then(
     async (driver) => {
       const failed = () => {
