@@ -159,3 +159,23 @@ describe('react-native-webview on iOS', () => {
     );
   });
 });
+
+describe('@react-native-firebase/messaging', () => {
+  const firebase = (file: string) =>
+    fs.readFileSync(
+      path.join(__dirname, '../node_modules/@react-native-firebase/messaging', file),
+      'utf8',
+    );
+
+  it('leaves the background task to the app, which registers it under the key the service starts', () => {
+    expect(firebase('dist/module/index.js')).not.toContain('registerHeadlessTask');
+    const key = /TASK_KEY = "(\w+)";/.exec(
+      firebase(
+        'android/src/main/java/io/invertase/firebase/messaging/ReactNativeFirebaseMessagingHeadlessService.java',
+      ),
+    )?.[1];
+    expect(fs.readFileSync(path.join(__dirname, '../src/services.ts'), 'utf8')).toContain(
+      `export const BACKGROUND_TASK = '${key}';`,
+    );
+  });
+});
