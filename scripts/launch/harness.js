@@ -146,7 +146,9 @@ function startApp(
   const calls = [];
   const errors = [];
   // Timers, immediates, React's tasks and the native answers, in virtual time (./virtual_loop.js).
-  const loop = virtualLoop({ onError: (error) => errors.push(`uncaught: ${error?.stack ?? error}`) });
+  const loop = virtualLoop({
+    onError: (error) => errors.push(`uncaught: ${error?.stack ?? error}`),
+  });
   const runtimeFunctions = runtimeFunctionsOn(loop);
   const logs = [];
   let firstCommit = null;
@@ -638,8 +640,7 @@ if (require.main === module) {
     if (mode === '--code') before = codeAfterGC();
   };
   const markInstructions = mode === '--instructions';
-  const until = (driver, ms) =>
-    driver.wait(Math.max(0, ms - driver.now()));
+  const until = (driver, ms) => driver.wait(Math.max(0, ms - driver.now()));
   startApp(bundle, project, { markInstructions, beforeEvaluation, silent }).then(
     async (driver) => {
       const failed = () => {
