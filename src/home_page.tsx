@@ -18,7 +18,6 @@ import { getBanner, subscribeBanner, type Banner as BannerState } from './push_b
 import { isOwnSiteURL } from './urls';
 import { LoadingBar } from './loading_bar';
 import { log, logFailure } from './platform/log';
-import { onBackOnline } from './platform/network';
 import { settledWithin } from './timing';
 import { WebViewHandle, type HeaderSet, type Load } from './platform/web_view_handle';
 import {
@@ -43,6 +42,7 @@ const errorPage = (): typeof import('./error_page') => require('./error_page');
 const push = (): typeof import('./push') => require('./push');
 const popupSheet = (): typeof import('./popup_sheet') => require('./popup_sheet');
 const pushBanner = (): typeof import('./push_banner') => require('./push_banner');
+const network = (): typeof import('./platform/network') => require('./platform/network');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** How long the first load waits for the permission code after start-up. */
@@ -198,9 +198,12 @@ export function MyWebView() {
     handle.loadUrl(homeURL, siteHeaders(homeURL, undefined));
   }, [handle, siteHeaders]);
 
-  // A failed page tries again by itself when the network is back or the app is in front again.
+  // A failed page tries again by itself when the network is back or the app is in front
+  // again: listened to while a failure is shown (the network module loads with the first).
+  const failed = failure !== null;
   useEffect(() => {
-    const offOnline = onBackOnline(retry);
+    if (!failed) return undefined;
+    const offOnline = network().onBackOnline(retry);
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') retry();
     });
@@ -208,7 +211,7 @@ export function MyWebView() {
       offOnline();
       subscription.remove();
     };
-  }, [retry]);
+  }, [failed, retry]);
 
   const onFirstLayout = useCallback(() => {
     if (isIOS) setWebKontrol(iosController);
