@@ -48,7 +48,7 @@ const limits = {
   firstMount: { modules: 1.2, instructions: 1.2 },
   // The site's first request, against the web-view floor (docs/bundles.md: the 1.5x and 1.6x
   // asked for are not reached yet).
-  webView: { modules: 1.6, instructions: 2.1 },
+  webView: { modules: 1.6, instructions: 2.0 },
 };
 /** Fresh runs of each app for the launch time; one pair alone ranges 0.75–2x, the median of 31 pairs 1.02–1.30x. */
 const timingRuns = 81;

@@ -32,7 +32,7 @@ import { platformEvents, usePlatformHooks } from './web_events';
 import type { EventContext } from './web_events_common';
 import { WebLayer } from './web_layer';
 import { hostBar, hosts, leaving, routing, steps } from './web_rules';
-import { startServices } from './services';
+import { firstRequestLeft } from './first_request';
 
 const isIOS = Platform.OS === 'ios';
 
@@ -83,13 +83,12 @@ export function MyWebView() {
   const handle = isIOS ? iosController : fwp;
   // A fresh key is a fresh native view (after a failure, or a dead web process).
   const { webViewKey, source, failure } = useSyncExternalStore(handle.subscribe, handle.getState);
-  // Once the view has its first page, crash reports and the rest start: in a
-  // task of their own, as the view is mounted (and its request leaves) at the
-  // end of this one.
+  // The view is mounted with its first page, and its request leaves, at the
+  // end of this task: what waited for it goes on in the next.
   const hasSource = source !== null;
   useEffect(() => {
     if (!hasSource) return undefined;
-    const later = setTimeout(startServices);
+    const later = setTimeout(firstRequestLeft);
     return () => clearTimeout(later);
   }, [hasSource]);
   // Boxes the event handlers write into, made once (refs may not be handed to them while drawing).

@@ -14,6 +14,7 @@ import { AppNavigator } from './app_navigator';
 import { FirstLoadReady } from './web_screen_context';
 import { reportFatal } from './platform/early_errors';
 import { errorText, log, logError } from './platform/log';
+import { afterFirstRequest } from './first_request';
 import { SERVICES_LATEST_MS, startServices } from './services';
 import { settledWithin, withTimeout } from './timing';
 
@@ -92,8 +93,8 @@ function SystemBars({ children }: { children: ReactNode }) {
 export function MyApp() {
   const [firstLoad] = useState(deferred);
   useEffect(() => {
-    // The web screen starts them once its first request has left; this, if it never asks.
-    const latest = setTimeout(startServices, SERVICES_LATEST_MS);
+    // Crash reports and the rest, once the site's first request has left.
+    const cancelServices = afterFirstRequest(startServices, SERVICES_LATEST_MS);
     let initialMessageRead: Promise<void> = Promise.resolve();
     let offPush = () => {};
     try {
@@ -108,7 +109,7 @@ export function MyApp() {
     );
     Promise.all([main(), launchRead]).then(firstLoad.resolve, firstLoad.resolve);
     return () => {
-      clearTimeout(latest);
+      cancelServices();
       offPush();
       offLinks();
     };

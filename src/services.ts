@@ -1,5 +1,5 @@
 // Crash reports and the background message handler start once the site's
-// first request has left (the web screen asks), 3 s after the root is drawn
+// first request has left (src/first_request.ts), 3 s after the root is drawn
 // at the latest, or at once for a headless start. Until then an error loads
 // the reports at once (platform/early_errors.ts) and log lines wait for them
 // (platform/log.ts). The messaging service itself loads with start-up's token

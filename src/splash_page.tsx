@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appState } from './app_state';
+import { afterFirstRequest } from './first_request';
 import { brandName, colors } from './config';
 import { useReduceMotion } from './platform/accessibility';
 import { log, logFailure } from './platform/log';
@@ -10,6 +11,11 @@ import { log, logFailure } from './platform/log';
 export const SPLASH_FADE_MS = 800;
 export const SPLASH_HOLD_MS = 2500;
 export const HAND_OVER_SLIDE_MS = 200;
+/**
+ * How long the fade's native setup waits at most for the site's first request
+ * to leave: it then starts where the curve has got to, 1.8 % opacity at most.
+ */
+export const FADE_WAIT_MS = 150;
 
 const logo = require('../assets/logo.png') as number;
 
@@ -96,6 +102,11 @@ export function MySplash({
     return () => timers.forEach(clearTimeout);
   }, [values]);
 
+  // The fade's native setup (Animated finds the view through React Native's
+  // legacy renderer, a large module) would delay the site's first request.
+  const [fadeMayStart, setFadeMayStart] = useState(false);
+  useEffect(() => afterFirstRequest(() => setFadeMayStart(true), FADE_WAIT_MS), []);
+
   // The native driver draws: the fade, then the slide. Each runs to its end
   // (a phase change does not cut it short); leaving the screen stops them.
   const running = useRef<Animated.CompositeAnimation[]>([]);
@@ -106,6 +117,7 @@ export function MySplash({
     const { opacity, offset } = values;
     let animation: Animated.CompositeAnimation | null = null;
     if (!faded.current) {
+      if (!fadeMayStart) return;
       faded.current = true;
       const elapsed = Date.now() - (startedAt.current ?? Date.now());
       const point = Math.min(1, Math.max(0, elapsed / SPLASH_FADE_MS));
@@ -134,7 +146,7 @@ export function MySplash({
     // Timers due together (a busy JS thread runs them in one go) can skip the
     // slide: the web screen is then put in place at once, never left below.
     if (phase === 'done' && !slid.current) offset.setValue(0);
-  }, [values, phase]);
+  }, [values, phase, fadeMayStart]);
   useEffect(
     () => () => {
       running.current.forEach((animation) => animation.stop());

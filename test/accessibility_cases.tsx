@@ -160,7 +160,9 @@ export function accessibilityCases() {
       accessibilityFake.setReduceMotion(true);
       render(<MyApp />);
       await nextFrame();
-      await act(async () => jest.advanceTimersByTime(3300 - 10));
+      // The fade starts 150 ms in at the latest (no page is asked for here).
+      await act(async () => jest.advanceTimersByTime(150));
+      await act(async () => jest.advanceTimersByTime(3300 - 150 - 10));
       const cover = () =>
         StyleSheet.flatten(screen.getByTestId('hand-over', { hidden: true }).props.style);
       expect(cover().transform).toBeUndefined();

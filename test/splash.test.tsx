@@ -2,10 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, NativeModules, StyleSheet } from 'react-native';
 
 import { setLaunchURL } from '../src/app_state';
+import { firstRequestLeft } from '../src/first_request';
 import { MyApp } from '../src/main';
 import { followsCurve, logged, nativeAnimations, nextFrame } from './helpers';
 
 const HOME = 'https://www.example.com/';
+
+// The site's first request has left: the fade is not held back here
+// (splash_fade_wait.test.tsx has its wait).
+beforeAll(firstRequestLeft);
 
 beforeEach(() => {
   jest.useFakeTimers();
