@@ -1,10 +1,13 @@
 // Runs an exported Android bundle (plain JavaScript, as Hermes compiles it in
 // a release build) in Node, with stand-ins for what the phone provides: React
 // Native's bridgeless globals, Fabric's UI manager and the native and Expo
-// modules. Modules answer with constants where start-up reads them; methods
-// answer only where `answers` says, every other call never settles (as a
-// native call that takes its time). The app is started as Android starts it
-// (`RN$AppRegistry.runApplication`).
+// modules. Modules answer with constants where start-up reads them and list
+// and answer the methods the libraries call at start as a phone does
+// (./phone.js), an asynchronous answer a moment after the first mount; a
+// method nothing answers never settles (as a native call that takes its
+// time). Everything runs on one loop in virtual time (./virtual_loop.js). The
+// app is started as Android starts it (`RN$AppRegistry.runApplication`). A
+// failure line in the log (see FAILURE_LINE) fails the run as an error does.
 //
 // What a run gives back:
 // - three points of start-up, each with the modules run and native modules looked up by then:

@@ -1,8 +1,8 @@
 // What a phone answers at start, for the launch runs: the native modules the
 // app's libraries call list their methods (a TurboModule's codegen spec) and
 // answer as a phone with a network, a token and granted permissions does.
-// scripts/launch/harness.js settles each asynchronous answer after the first
-// mount, in a task of its own.
+// scripts/launch/harness.js settles each asynchronous answer a moment after
+// the first mount.
 const fs = require('node:fs');
 const path = require('node:path');
 
