@@ -277,21 +277,16 @@ const filledIn = (points) => ({
 /** The check that the bench fails a start-up step that fails: crash reports whose native module answers nothing. */
 function checkSilentStandIn(appBundle) {
   try {
-    execFileSync(
-      process.execPath,
-      [
-        '--jitless',
-        path.join(__dirname, 'launch/harness.js'),
-        appBundle,
-        root,
-        '--silent',
-        'NativeRNFBTurboCrashlytics',
-      ],
-      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+    harnessRun(
+      ['--jitless'],
+      appBundle,
+      root,
+      ['--silent', 'NativeRNFBTurboCrashlytics'],
+      'run with crash reports answering nothing',
     );
   } catch (error) {
-    if (/a failure logged: hata raporları/.test(error.stderr)) return null;
-    return `with crash reports answering nothing the run failed otherwise:\n${error.stderr}`;
+    if (/a failure logged: hata raporları/.test(error.message)) return null;
+    return `with crash reports answering nothing the run failed otherwise:\n${error.message}`;
   }
   return 'with crash reports answering nothing the start-up run passed: it would pass a start-up that fails on a phone';
 }

@@ -43,8 +43,9 @@ async function readDeviceToken(): Promise<string> {
 /**
  * Messaging and token, then the permission prompt. A failing service never
  * keeps the app from showing: it is logged and start-up goes on. The background
- * message handler is registered before this runs (startServices); the iOS
- * foreground presentation is set in firebase.json.
+ * message handler is registered once the site's first request has left
+ * (startServices; Android's task is known from launch); the iOS foreground
+ * presentation is set in firebase.json.
  */
 export async function startUp(): Promise<void> {
   try {

@@ -16,10 +16,7 @@ import {
 import { showBanner } from './push_banner_state';
 import { bannerText, readPushLink, topicsFor, type PushLink } from './push_links';
 import { languageCode, reloadHeaders } from './utils';
-
-// The link rules load with the first notification that carries a link, not at start.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
-const routing = (): typeof import('./web_routing') => require('./web_routing');
+import { routing } from './web_rules';
 
 /** Logs what was refused or changed; true when the message carries a link to act on. */
 function usableLink(link: PushLink): link is Extract<PushLink, { kind: 'link' | 'home' }> {

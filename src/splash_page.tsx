@@ -117,18 +117,20 @@ export function MySplash({
     const { opacity, offset } = values;
     let animation: Animated.CompositeAnimation | null = null;
     if (!faded.current) {
-      if (!fadeMayStart) return;
-      faded.current = true;
-      const elapsed = Date.now() - (startedAt.current ?? Date.now());
-      const point = Math.min(1, Math.max(0, elapsed / SPLASH_FADE_MS));
-      opacity.setValue(fadeCurve(point));
-      if (point < 1) {
-        animation = Animated.timing(opacity, {
-          toValue: 1,
-          duration: SPLASH_FADE_MS - elapsed,
-          easing: fadeFrom(point),
-          useNativeDriver: true,
-        });
+      // Once, from where the curve has got to; until it may start, nothing.
+      if (fadeMayStart) {
+        faded.current = true;
+        const elapsed = Date.now() - (startedAt.current ?? Date.now());
+        const point = Math.min(1, Math.max(0, elapsed / SPLASH_FADE_MS));
+        opacity.setValue(fadeCurve(point));
+        if (point < 1) {
+          animation = Animated.timing(opacity, {
+            toValue: 1,
+            duration: SPLASH_FADE_MS - elapsed,
+            easing: fadeFrom(point),
+            useNativeDriver: true,
+          });
+        }
       }
     } else if (phase === 'slide') {
       animation = Animated.timing(offset, {

@@ -8,8 +8,7 @@ import {
   type PlatformEvents,
   type UsePlatformHooks,
 } from './web_events_common';
-import { pageHistory } from './history_steps';
-import { iosPageFinished, iosPageStarted, openNewWindow } from './web_routing';
+import { routing, steps } from './web_rules';
 
 export const platformEvents: PlatformEvents = (ctx) => {
   const { handle, setIsLoading, setProgress, lastStarted, showNotifAllow } = ctx;
@@ -25,20 +24,20 @@ export const platformEvents: PlatformEvents = (ctx) => {
       handle.reportNavigation(nativeEvent);
       lastStarted.current = nativeEvent.url;
       setIsLoading(true);
-      iosPageStarted(nativeEvent.url, nativeEvent.navigationType, showNotifAllow);
+      routing().iosPageStarted(nativeEvent.url, nativeEvent.navigationType, showNotifAllow);
     },
     // Only for pages that loaded: a failed load is not a finished page.
     onLoad: ({ nativeEvent }) => {
       handle.reportNavigation(nativeEvent);
       setIsLoading(false);
       handle.loaded();
-      pageHistory.finished();
-      iosPageFinished(nativeEvent.url, appState.webKontrol);
+      steps().pageHistory.finished();
+      routing().iosPageFinished(nativeEvent.url, appState.webKontrol);
     },
     onLoadProgress: ({ nativeEvent }) => setProgress(nativeEvent.progress),
     // A new window's request, which the view did not load (RNCWebViewImpl.m sends it while this is set).
     onOpenWindow: ({ nativeEvent }) =>
-      openNewWindow(nativeEvent.targetUrl, handle, {
+      routing().openNewWindow(nativeEvent.targetUrl, handle, {
         here: ctx.loadSitePage,
         sheet: ctx.openSheet,
       }),
